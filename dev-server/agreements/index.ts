@@ -1,0 +1,6 @@
+import type { StandInModule } from '../context'
+
+export const agreementsModule: StandInModule = {
+  name: 'agreements',
+  mount() {},
+}

@@ -1,0 +1,6 @@
+import type { StandInModule } from '../context'
+
+export const apiModule: StandInModule = {
+  name: 'api',
+  mount() {},
+}

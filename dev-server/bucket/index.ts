@@ -1,0 +1,6 @@
+import type { StandInModule } from '../context'
+
+export const bucketModule: StandInModule = {
+  name: 'bucket',
+  mount() {},
+}

@@ -1,0 +1,6 @@
+import type { StandInModule } from '../context'
+
+export const chatModule: StandInModule = {
+  name: 'chat',
+  mount() {},
+}

@@ -1,0 +1,6 @@
+import type { StandInModule } from '../context'
+
+export const imModule: StandInModule = {
+  name: 'im',
+  mount() {},
+}

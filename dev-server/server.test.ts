@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startServer, type StandInServer } from './server'
+
+describe('stand-in server core', () => {
+  let server: StandInServer
+  const root = mkdtempSync(join(tmpdir(), 'dist-'))
+  beforeAll(async () => {
+    mkdirSync(join(root, 'assets'))
+    writeFileSync(join(root, 'index.html'), '<p>app</p>')
+    writeFileSync(join(root, 'assets', 'a.js'), 'x=1')
+    writeFileSync(join(tmpdir(), 'secret.txt'), 'nope')
+    server = await startServer({ port: 0, distDir: root })
+  })
+  afterAll(() => server.close())
+
+  it('listens on loopback and serves the built app', async () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
+    const res = await fetch(`${server.url}/`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('text/html')
+    expect(await res.text()).toBe('<p>app</p>')
+    const js = await fetch(`${server.url}/assets/a.js`)
+    expect(js.headers.get('cache-control')).toContain('immutable')
+  })
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/%00', '/%E0%A4%A'])(
+    'refuses %s outside the build folder',
+    async (path) => {
+      const res = await fetch(`${server.url}${path}`)
+      expect(res.status).toBe(404)
+    },
+  )
+
+  it('answers reset and clock controls', async () => {
+    const set = await fetch(`${server.url}/__control/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ offsetMs: 3_600_000 }),
+    }).then((r) => r.json())
+    expect(set.offsetMs).toBe(3_600_000)
+    expect(server.ctx.clock.now() - Date.now()).toBeGreaterThan(3_599_000)
+    await fetch(`${server.url}/__control/reset`, { method: 'POST' })
+    expect(server.ctx.clock.offset).toBe(0)
+    const missing = await fetch(`${server.url}/__control/nothing`, { method: 'POST' })
+    expect(missing.status).toBe(404)
+  })
+})

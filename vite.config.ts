@@ -1,0 +1,48 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { consoleTag } from './build/console-tag'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+// The app is built for the local stand-ins: their settings live in .env.development and are
+// read for the production bundle too (a real deployment would supply its own env file).
+export default defineConfig(({ command }) => {
+  const standInEnv = loadEnv('development', root, 'VITE_')
+  const define = command === 'build'
+    ? Object.fromEntries(Object.entries(standInEnv).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]))
+    : {}
+  return {
+    plugins: [consoleTag({ root: `${root}src/` }), vue()],
+    define,
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      proxy: proxyToStandIns(process.env.STANDIN_URL ?? 'http://127.0.0.1:5180'),
+    },
+    build: {
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          index: fileURLToPath(new URL('./index.html', import.meta.url)),
+          counselling: fileURLToPath(new URL('./counselling.html', import.meta.url)),
+        },
+      },
+    },
+  }
+})
+
+function proxyToStandIns(target: string) {
+  const ws = target.replace(/^http/, 'ws')
+  return {
+    '/api': target,
+    '/bucket': target,
+    '/agreements': target,
+    '/dev': target,
+    '/__control': target,
+    '/im': { target: ws, ws: true },
+    '/chat': { target: ws, ws: true },
+    '/room': { target: ws, ws: true },
+  }
+}
