@@ -1,0 +1,81 @@
+// Reading the homepage template: its `tpl` is JSON text inside the JSON answer.
+
+export interface HotField {
+  specialtyName: string
+  consultationCount: number
+  icon: string
+}
+
+export interface PickedLawyer {
+  id: string
+  avatar: string
+  lawyerName: string
+  practiceYears: number
+  rating: number
+  specialtiesStr: string
+  consultationFee: number
+}
+
+export interface HotQuestion {
+  title: string
+  url: string
+}
+
+export interface LatestReview {
+  id: string | number
+  lawyerId: string
+  lawyerAvatar: string
+  lawyerName: string
+  practiceYears: number
+  ratingScore: number
+  memberName: string
+  createTime: string | number
+  content: string
+}
+
+export interface HomeLists {
+  fieldList: HotField[]
+  lawyerList: PickedLawyer[]
+  questionList: HotQuestion[]
+  commentList: LatestReview[]
+}
+
+export const emptyHomeLists = (): HomeLists => ({ fieldList: [], lawyerList: [], questionList: [], commentList: [] })
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/**
+ * The four lists of a template answer; anything unreadable gives empty lists.
+ * `iconAddress` turns a field's bare icon name into its picture address.
+ */
+export function readHomepageTemplate(answer: unknown, iconAddress: (path: string) => string): HomeLists {
+  const tpl = (answer as { tpl?: unknown } | null | undefined)?.tpl
+  if (typeof tpl !== 'string') return emptyHomeLists()
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(tpl)
+  } catch {
+    return emptyHomeLists()
+  }
+  if (!parsed || typeof parsed !== 'object') return emptyHomeLists()
+  const lists = parsed as Record<string, unknown>
+  return {
+    fieldList: listOf<HotField>(lists.fieldList).map((f) => ({ ...f, icon: iconAddress(`staticImages/${f.icon}.png`) })),
+    lawyerList: listOf<PickedLawyer>(lists.lawyerList),
+    questionList: listOf<HotQuestion>(lists.questionList),
+    commentList: listOf<LatestReview>(lists.commentList),
+  }
+}
+
+/** The footer shows only when fields, lawyers and reviews all have entries. */
+export function showsFooter(lists: HomeLists): boolean {
+  return lists.fieldList.length > 0 && lists.lawyerList.length > 0 && lists.commentList.length > 0
+}
+
+/** A reviewer's name on a review card: longer than 7 characters is cut to 7 and "...". */
+export function reviewerName(name: string | undefined): string {
+  const chars = Array.from(name ?? '')
+  return chars.length > 7 ? chars.slice(0, 7).join('') + '...' : chars.join('')
+}
