@@ -1,0 +1,109 @@
+// The home tab's chat sign-in, run on every show while signed in. Nothing secret is logged:
+// the signature and the one-time password only travel to the services that need them.
+
+export interface ChatCredentials {
+  appId: string
+  userSig: string
+}
+
+/** The chat kit as the home tab uses it. */
+export interface ChatKitPort {
+  login(options: { appId: number; userId: string; userSig: string; useUploadPlugin: boolean; framework: string }): Promise<unknown>
+  /** The chat handle of the kit's login context (the room service hands it to the room engine). */
+  chatHandle(): unknown
+  updateMyProfile(update: { nick: string } | { avatar: string }): Promise<unknown>
+  /** Updates the shown information of message senders. */
+  updateSenderInfo(options: { userInfo: Record<string, { nick?: string; avatar?: string }> }): unknown
+}
+
+export interface EventsPort {
+  on(name: string, fn: (payload: never) => void): void
+  off(name: string, fn: (payload: never) => void): void
+}
+
+export interface ChatSignInDeps {
+  fetchCredentials(): Promise<ChatCredentials>
+  kit: ChatKitPort
+  events: EventsPort
+  setChatHandle(handle: unknown): void
+  log(...args: unknown[]): void
+  warn(...args: unknown[]): void
+}
+
+export interface ChatMember {
+  imId: string
+  memberName: string
+  avatar: string
+}
+
+export const UPDATE_MESSAGE_INFO = 'update-message-info'
+
+export interface ChatSignIn {
+  /** One run of the chat sign-in for the member as they are now. */
+  run(member: ChatMember): Promise<void>
+  /** Ends the page's listening. */
+  dispose(): void
+}
+
+export function createChatSignIn(deps: ChatSignInDeps): ChatSignIn {
+  let listening = false
+  const onMessageInfo = (payload: Record<string, { nick?: string; avatar?: string }>) => {
+    deps.kit.updateSenderInfo({ userInfo: payload })
+  }
+
+  function attachChatContext() {
+    deps.setChatHandle(deps.kit.chatHandle())
+    // one listener for the page's life, however often the page is shown
+    if (!listening) {
+      listening = true
+      deps.events.on(UPDATE_MESSAGE_INFO, onMessageInfo as (payload: never) => void)
+    }
+  }
+
+  async function updateProfile(member: ChatMember) {
+    const updates: Array<{ nick: string } | { avatar: string }> = []
+    if (member.memberName) updates.push({ nick: member.memberName })
+    if (member.avatar) updates.push({ avatar: member.avatar })
+    for (const update of updates) {
+      deps.kit.updateMyProfile(update).catch((err) => deps.warn('chat profile update failed', errorCode(err)))
+    }
+  }
+
+  return {
+    async run(member) {
+      let credentials: ChatCredentials
+      try {
+        credentials = await deps.fetchCredentials()
+      } catch (err) {
+        deps.warn('chat credentials failed', errorCode(err))
+        return
+      }
+      const login = deps.kit.login({
+        appId: Number(credentials.appId),
+        userId: member.imId,
+        userSig: credentials.userSig,
+        useUploadPlugin: true,
+        framework: 'vue3',
+      })
+      attachChatContext()
+      try {
+        await login
+      } catch (err) {
+        deps.warn('chat login failed', errorCode(err))
+        return
+      }
+      deps.log('chat login ok', member.imId)
+      await updateProfile(member)
+    },
+    dispose() {
+      if (!listening) return
+      listening = false
+      deps.events.off(UPDATE_MESSAGE_INFO, onMessageInfo as (payload: never) => void)
+    },
+  }
+}
+
+function errorCode(err: unknown): string {
+  const e = err as { errorCode?: unknown; code?: unknown } | undefined
+  return String(e?.errorCode ?? e?.code ?? '')
+}
