@@ -1,0 +1,91 @@
+// Paged lists: one load at a time per list, and only the latest reload's pages are shown.
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+
+/** idle: another page may come; loading: one is on its way; done: a page came back empty; error: the last load failed. */
+export type PaginatorState = 'idle' | 'loading' | 'done' | 'error'
+
+/** The paged answer as it may arrive; a missing or malformed `records` counts as an empty page. */
+export interface PageAnswer<T> {
+  records?: T[] | null
+  total?: number | string | null
+}
+
+export interface Paginator<T> {
+  /** The records of the pages loaded since the last reset. */
+  items: ShallowRef<T[]>
+  /** `total` of the last answer (0 before any). */
+  total: Ref<number>
+  state: Ref<PaginatorState>
+  /** The page the next load asks for, from 1. */
+  pageNo: Ref<number>
+  loading: ComputedRef<boolean>
+  hasMore: ComputedRef<boolean>
+  /**
+   * Loads the next page. Ignored (resolves false) while a load runs or after the last page;
+   * resolves true once its answer has been applied, false when a reset replaced it.
+   */
+  loadMore(): Promise<boolean>
+  /** Forgets the pages and any running load, then loads page 1. */
+  reload(): Promise<boolean>
+  /** Forgets the pages and any running load without loading. */
+  reset(): void
+}
+
+/** `fetchPage` is asked for one page (from 1) and may reject; its answer's records are shown as they come. */
+export function usePaginator<T>(fetchPage: (pageNo: number) => Promise<PageAnswer<T> | null | undefined>): Paginator<T> {
+  const items = shallowRef<T[]>([])
+  const total = ref(0)
+  const state = ref<PaginatorState>('idle')
+  const pageNo = ref(1)
+  // Bumped by every reset, so that an answer of a replaced load is recognised and dropped.
+  let generation = 0
+
+  async function load(): Promise<boolean> {
+    if (state.value === 'loading' || state.value === 'done') return false
+    const mine = generation
+    const page = pageNo.value
+    state.value = 'loading'
+    let answer: PageAnswer<T> | null | undefined
+    try {
+      answer = await fetchPage(page)
+    } catch {
+      if (mine !== generation) return false
+      state.value = 'error'
+      return false
+    }
+    if (mine !== generation) return false
+    const records = Array.isArray(answer?.records) ? answer.records : []
+    const count = Number(answer?.total)
+    total.value = Number.isFinite(count) ? count : 0
+    items.value = page === 1 ? records : [...items.value, ...records]
+    if (records.length > 0) {
+      pageNo.value = page + 1
+      state.value = 'idle'
+    } else {
+      state.value = 'done'
+    }
+    return true
+  }
+
+  function reset() {
+    generation++
+    items.value = []
+    pageNo.value = 1
+    state.value = 'idle'
+  }
+
+  return {
+    items,
+    total,
+    state,
+    pageNo,
+    loading: computed(() => state.value === 'loading'),
+    hasMore: computed(() => state.value !== 'done'),
+    loadMore: load,
+    reload() {
+      reset()
+      return load()
+    },
+    reset,
+  }
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { introductionHasToggle, maskLicenseNumber, reviewerAvatarValue, reviewerCardName } from './lawyer-profile'
+
+describe('licence mask', () => {
+  it.each([
+    ['14403201810123456', '14403201810******'],
+    ['1234567', '1******'],
+    ['123456', '******'],
+    ['12', '******'],
+    ['', '暂无执业证号'],
+    [null, '暂无执业证号'],
+    [undefined, '暂无执业证号'],
+  ])('%j shows %j', (licence, shown) => {
+    expect(maskLicenseNumber(licence)).toBe(shown)
+  })
+})
+
+describe('introduction toggle', () => {
+  it.each([
+    ['80 characters', '法'.repeat(80), false],
+    ['81 characters', '法'.repeat(81), true],
+    ['80 emoji', '🙂'.repeat(80), false],
+    ['none', undefined, false],
+  ])('%s', (_name, text, toggle) => {
+    expect(introductionHasToggle(text)).toBe(toggle)
+  })
+})
+
+describe('review cards', () => {
+  it.each([
+    ['王女士', '王女士'],
+    ['一二三四五六七', '一二三四五六七'],
+    ['一二三四五六七八', '一二三四五六七...'],
+    [undefined, ''],
+  ])('name %j shows %j', (name, shown) => {
+    expect(reviewerCardName(name)).toBe(shown)
+  })
+
+  it.each([
+    [{ memberAvatar: 'app_upload/a.png', isAnonymous: true }, ''],
+    [{ memberAvatar: 'app_upload/a.png', isAnonymous: false }, 'app_upload/a.png'],
+    [{ isAnonymous: false }, ''],
+  ])('%j takes the picture %j', (review, value) => {
+    expect(reviewerAvatarValue(review)).toBe(value)
+  })
+})
