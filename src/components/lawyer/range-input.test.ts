@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createRange, type RangeFilter } from './find-range'
-import { rangeAfterBlur, rangeAfterInput, rangeKeyAllowed } from './find-range-input'
+import { createRange, type RangeFilter } from './range-filter'
+import { rangeAfterBlur, rangeAfterInput, rangeKeyAllowed } from './range-input'
 
 const range = (kind: 'price' | 'years', minValue: number, maxValue: number): RangeFilter => ({
   ...createRange(kind),

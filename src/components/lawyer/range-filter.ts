@@ -1,4 +1,4 @@
-// Price and years ranges of the find tab's filter: bounds, slider positions, thumb drags and labels.
+// Price and years ranges of the lawyer filter: bounds, slider positions and thumb drags.
 
 export type RangeKind = 'price' | 'years'
 export type ThumbSide = 'min' | 'max'
@@ -79,19 +79,4 @@ export function draggedValue(kind: RangeKind, startValue: number, dx: number): n
 export function setRangeSide(range: RangeFilter, side: ThumbSide, value: number): RangeFilter {
   if (side === 'min') return { ...range, minValue: Math.floor(clamp(value, range.min, range.maxValue)) }
   return { ...range, maxValue: Math.floor(clamp(value, range.minValue, range.max)) }
-}
-
-export function priceLabel(range: RangeFilter): string {
-  return isAtBounds(range) ? '' : `¥${range.minValue} - ¥${range.maxValue}`
-}
-
-export function yearsLabel(range: RangeFilter): string {
-  return isAtBounds(range) ? '' : `${range.minValue} - ${range.maxValue}年`
-}
-
-/** The range that a label of `priceLabel` or `yearsLabel` shows; the range unchanged for an unreadable label. */
-export function rangeFromLabel(range: RangeFilter, label: string): RangeFilter {
-  const [low, high] = label.replace(/[¥年]/g, '').split(' - ').map(Number)
-  if (!Number.isFinite(low) || !Number.isFinite(high)) return range
-  return { ...range, minValue: low, maxValue: high }
 }

@@ -1,5 +1,5 @@
 // The number fields under the range sliders: which keys they take, and what typing and leaving store.
-import { RANGE_BOUNDS, RANGE_FIELD_LENGTH, setRangeSide, type RangeFilter, type RangeKind, type ThumbSide } from './find-range'
+import { RANGE_BOUNDS, RANGE_FIELD_LENGTH, setRangeSide, type RangeFilter, type RangeKind, type ThumbSide } from './range-filter'
 
 const PASSING_KEYS = new Set(['Tab', 'Enter', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'])
 
