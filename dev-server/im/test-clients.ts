@@ -1,0 +1,38 @@
+// Real clients of the IM stand-in for the service tests: the app's own client over the `ws` package.
+import WebSocket from 'ws'
+import { getInstance, type ImClient } from '../../src/services/im'
+import type { SocketLike } from '../../src/services/im/transport'
+import type { StandInServer } from '../server'
+
+export type Cb<T> = { onSuccess(r: T): void; onFailed(e: unknown): void }
+
+/** Runs one options-record operation as a promise. */
+export function call<T = unknown>(run: (cb: Cb<T>) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => run({ onSuccess: resolve, onFailed: reject }))
+}
+
+export async function waitFor(check: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
+  const end = Date.now() + timeoutMs
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+export function newClient(server: StandInServer): ImClient {
+  return getInstance({
+    host: `${server.url.replace('http', 'ws')}/im`,
+    appkey: 'test-client-key',
+    modules: ['pubsub', 'im'],
+    allowNotification: true,
+    socket: (url) => new WebSocket(url) as unknown as SocketLike,
+  })
+}
+
+/** A client connected as `imId` with a password the stand-in issues, as the backend would. */
+export async function connectedClient(server: StandInServer, imId: string, name = imId): Promise<ImClient> {
+  const client = newClient(server)
+  const otp = server.ctx.otps.issue(imId)
+  await call<void>((cb) => client.connect({ otp, id: imId, data: { name, avatar: `/bucket/${imId}.png` }, ...cb }))
+  return client
+}

@@ -1,0 +1,449 @@
+import { captureVideoFrame, httpBase, localAddress, resolveBlob, uploadBlob } from './media'
+import { ERROR_CODE, type ServiceError } from './protocol'
+import { ReliableSocket, type SocketFactory } from './transport'
+import {
+  IM_EVENT,
+  IM_SCENE,
+  type Callbacks,
+  type ChatMessage,
+  type ConnectionStatus,
+  type Conversation,
+  type ConversationsResult,
+  type ImNotification,
+  type MediaFile,
+  type MessageType,
+  type PushNotificationOptions,
+  type Target,
+} from './types'
+import type { ConversationsWire, ImAuth, ImEvents, MessageWire, SendArgs } from './wire'
+
+export interface ImClientOptions {
+  host: string
+  appkey: string
+  modules?: string[]
+  allowNotification?: boolean
+  /** Makes the socket (tests hand in the `ws` package); the global WebSocket by default. */
+  socket?: SocketFactory
+}
+
+export interface ConnectOptions extends Callbacks<void> {
+  otp: string
+  id: string
+  data?: { name?: string; avatar?: string }
+}
+
+interface CreateBase extends Callbacks<ChatMessage> {
+  to: Target
+  notification?: PushNotificationOptions
+}
+
+type Handler = (payload: never) => void
+type NotificationPresenter = (n: ImNotification, tap: () => void) => void
+
+interface PendingMedia {
+  file: MediaFile
+  onProgress?: (percent: number) => void
+}
+
+const failure = (code: number, content: string): ServiceError => ({ code, content })
+
+function settle<T>(promise: Promise<T>, cb: Callbacks<T>): void {
+  promise.then(
+    (r) => cb.onSuccess?.(r),
+    (e: ServiceError) => cb.onFailed?.(e?.code ? e : failure(ERROR_CODE.BAD_REQUEST, String(e?.content ?? e))),
+  )
+}
+
+function newMessageId(): string {
+  const c = globalThis.crypto
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID().replace(/-/g, '')
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 12)}`
+}
+
+/** The client of the hosted IM and publish-subscribe service. */
+export class ImClient {
+  readonly im: ImPart
+  readonly pubsub: PubSubPart
+  private readonly transport: ReliableSocket
+  private readonly base: string
+  private me = ''
+  private myData: { name: string; avatar?: string } = { name: '' }
+  private badge = 0
+  private clickHandler?: (n: ImNotification) => void
+  private presenter?: NotificationPresenter
+
+  constructor(readonly options: ImClientOptions) {
+    this.base = httpBase(options.host)
+    this.transport = new ReliableSocket({
+      url: options.host,
+      socket: options.socket,
+      onEvent: (name, data) => this.onEvent(name, data),
+      onExpired: () => this.im.onHistoryExpired(),
+    })
+    this.im = new ImPart(this)
+    this.pubsub = new PubSubPart(this)
+  }
+
+  /** "disconnected" while not connected; a socket being re-established counts as "connecting". */
+  getConnectionStatus(): ConnectionStatus {
+    const s = this.transport.status
+    return s === 'reconnecting' ? 'connecting' : s
+  }
+
+  connect(opts: ConnectOptions): void {
+    if (this.transport.status !== 'disconnected') {
+      if (opts.id === this.me) opts.onSuccess?.()
+      else opts.onFailed?.(failure(ERROR_CODE.CONFLICT, 'already connected'))
+      return
+    }
+    const auth: ImAuth = { appkey: this.options.appkey, otp: opts.otp, id: opts.id, data: opts.data }
+    this.me = opts.id
+    this.myData = { name: opts.data?.name ?? '', avatar: opts.data?.avatar }
+    settle(this.transport.open(auth).then(() => undefined), opts)
+  }
+
+  disconnect(opts: Callbacks<void> = {}): void {
+    this.transport.close()
+    opts.onSuccess?.()
+  }
+
+  /** The handler of taps on this client's push notifications. */
+  onClickNotification(handler: (n: ImNotification) => void): void {
+    this.clickHandler = handler
+  }
+
+  /** Where notifications are shown (the app's banner); `tap` hands the tap to the click handler. */
+  setNotificationPresenter(presenter: NotificationPresenter | undefined): void {
+    this.presenter = presenter
+  }
+
+  setBadge(opts: Callbacks<void> & { badge: number }): void {
+    this.badge = Math.max(0, Math.floor(Number(opts.badge) || 0))
+    const nav = globalThis.navigator as (Navigator & { setAppBadge?(n: number): Promise<void> }) | undefined
+    nav?.setAppBadge?.(this.badge).catch(() => {})
+    opts.onSuccess?.()
+  }
+
+  getBadge(): number {
+    return this.badge
+  }
+
+  /** Cuts the socket as the network would; the client reconnects by itself. For dev tools and tests. */
+  dropConnection(): void {
+    this.transport.dropSocket()
+  }
+
+  get userId(): string {
+    return this.me
+  }
+
+  get userData(): { name: string; avatar?: string } {
+    return this.myData
+  }
+
+  get uploadBase(): string {
+    return this.base
+  }
+
+  request<T>(op: string, args?: unknown): Promise<T> {
+    return this.transport.request<T>(op, args)
+  }
+
+  private onEvent(name: string, data: unknown) {
+    if (name === 'channel') this.pubsub.deliver(data as ImEvents['channel'])
+    else if (name === 'push') this.onPush(data as ImEvents['push'])
+    else this.im.onEvent(name, data)
+  }
+
+  private onPush(push: ImEvents['push']) {
+    if (!this.options.allowNotification) return
+    if (push.badge === '+1') this.setBadge({ badge: this.badge + 1 })
+    else if (typeof push.badge === 'number') this.setBadge({ badge: push.badge })
+    const n: ImNotification = { title: push.title, body: push.body, content: push.content }
+    this.presenter?.(n, () => this.clickHandler?.(n))
+  }
+}
+
+class PubSubPart {
+  private readonly handlers = new Map<string, Set<(m: { channel: string; content: string }) => void>>()
+
+  constructor(private readonly client: ImClient) {}
+
+  subscribe(opts: Callbacks<void> & { channel: string; onMessage(m: { channel: string; content: string }): void }): void {
+    const channel = String(opts.channel ?? '')
+    settle(
+      this.client.request('subscribe', { channel }).then(() => {
+        const set = this.handlers.get(channel) ?? new Set()
+        set.add(opts.onMessage)
+        this.handlers.set(channel, set)
+      }),
+      opts,
+    )
+  }
+
+  unsubscribe(opts: Callbacks<void> & { channel: string }): void {
+    this.handlers.delete(opts.channel)
+    settle(this.client.request('unsubscribe', { channel: opts.channel }).then(() => undefined), opts)
+  }
+
+  deliver(m: { channel: string; content: string }): void {
+    for (const fn of this.handlers.get(m.channel) ?? []) fn({ channel: m.channel, content: m.content })
+  }
+}
+
+class ImPart {
+  private readonly messages = new Map<string, ChatMessage>()
+  private readonly media = new WeakMap<ChatMessage, PendingMedia>()
+  private readonly targets = new WeakMap<ChatMessage, { to: Target; notification?: PushNotificationOptions }>()
+  private readonly handlers = new Map<string, Set<Handler>>()
+  /** Messages already handed to the received handlers. */
+  private readonly announced = new WeakSet<ChatMessage>()
+
+  constructor(private readonly client: ImClient) {}
+
+  on(event: string, handler: (payload: never) => void): void {
+    const set = this.handlers.get(event) ?? new Set()
+    set.add(handler)
+    this.handlers.set(event, set)
+  }
+
+  off(event: string, handler: (payload: never) => void): void {
+    this.handlers.get(event)?.delete(handler)
+  }
+
+  latestConversations(opts: Callbacks<ConversationsResult>): void {
+    settle(this.client.request<ConversationsWire>('conversations').then((w) => this.toConversations(w)), opts)
+  }
+
+  topConversation(opts: Callbacks<void> & { conversation: Conversation; top: boolean }): void {
+    const conversation = conversationKey(opts.conversation)
+    settle(this.client.request('top', { conversation, top: !!opts.top }).then(() => undefined), opts)
+  }
+
+  removeConversation(opts: Callbacks<void> & { conversation: Conversation }): void {
+    const conversation = conversationKey(opts.conversation)
+    settle(this.client.request('removeConversation', { conversation }).then(() => undefined), opts)
+  }
+
+  createTextMessage(opts: CreateBase & { text: string }): void {
+    this.create(opts, 'text', { text: String(opts.text ?? '') })
+  }
+
+  createImageMessage(opts: CreateBase & { file: MediaFile }): void {
+    const local = localAddress(opts.file)
+    this.create(opts, 'image', { url: local, thumbnail: local }, opts.file)
+  }
+
+  createVideoMessage(opts: CreateBase & { file: MediaFile }): void {
+    const f = opts.file instanceof Blob ? {} : opts.file ?? {}
+    const thumbnail = { url: '', width: Number(f.width) || 0, height: Number(f.height) || 0 }
+    this.create(opts, 'video', { video: { url: localAddress(opts.file) }, thumbnail }, opts.file)
+  }
+
+  createAudioMessage(opts: CreateBase & { file: MediaFile }): void {
+    const ms = opts.file instanceof Blob ? 0 : Number(opts.file?.duration) || 0
+    this.create(opts, 'audio', { url: localAddress(opts.file), duration: Math.round(ms / 100) / 10 }, opts.file)
+  }
+
+  sendMessage(opts: Callbacks<ChatMessage> & { message: ChatMessage }): void {
+    const message = opts.message
+    const target = message && this.targets.get(message)
+    if (!target || this.messages.get(message.messageId) !== message) {
+      opts.onFailed?.(failure(ERROR_CODE.BAD_REQUEST, 'unknown message'))
+      return
+    }
+    if (message.status === 'success') {
+      opts.onSuccess?.(message)
+      return
+    }
+    message.status = 'sending'
+    const run = async () => {
+      await this.uploadMedia(message, opts.onProgress)
+      const args: SendArgs = {
+        messageId: message.messageId,
+        type: message.type,
+        payload: message.payload,
+        to: target.to,
+        notification: target.notification,
+      }
+      const { timestamp } = await this.client.request<{ timestamp: number }>('send', args)
+      message.timestamp = timestamp
+      message.status = 'success'
+      return message
+    }
+    settle(
+      run().catch((err: ServiceError) => {
+        message.status = 'fail'
+        throw err
+      }),
+      opts,
+    )
+  }
+
+  history(opts: Callbacks<ChatMessage[]> & { id: string; type: string; lastTimestamp?: number | null; limit?: number }): void {
+    const args = { id: opts.id, type: opts.type, lastTimestamp: opts.lastTimestamp ?? null, limit: opts.limit ?? 10 }
+    settle(this.client.request<MessageWire[]>('history', args).then((list) => list.map((w) => this.absorb(w))), opts)
+  }
+
+  markMessageAsRead(opts: Callbacks<void> & { id: string; type: string }): void {
+    settle(this.client.request('read', { id: opts.id, type: opts.type }).then(() => undefined), opts)
+  }
+
+  deleteMessage(opts: Callbacks<ChatMessage[]> & { messages: ChatMessage[] }): void {
+    const list = opts.messages ?? []
+    const messageIds = list.map((m) => m.messageId)
+    settle(this.client.request('delete', { messageIds }).then(() => list), opts)
+  }
+
+  recallMessage(opts: Callbacks<ChatMessage[]> & { messages: ChatMessage[] }): void {
+    const list = opts.messages ?? []
+    const messageIds = list.map((m) => m.messageId)
+    settle(
+      this.client.request<{ messages: MessageWire[] }>('recall', { messageIds }).then((r) => r.messages.map((w) => this.absorb(w))),
+      opts,
+    )
+  }
+
+  onEvent(name: string, data: unknown): void {
+    switch (name) {
+      case 'message': {
+        const m = this.absorb(data as ImEvents['message'])
+        if (this.announced.has(m) || m.senderId === this.client.userId) return
+        this.announced.add(m)
+        this.emit(m.groupId ? IM_EVENT.GROUP_MESSAGE_RECEIVED : IM_EVENT.PRIVATE_MESSAGE_RECEIVED, m)
+        return
+      }
+      case 'conversations':
+        this.emit(IM_EVENT.CONVERSATIONS_UPDATED, this.toConversations(data as ConversationsWire))
+        return
+      case 'read':
+        for (const id of (data as ImEvents['read']).messageIds) {
+          const m = this.messages.get(id)
+          if (m) m.read = true
+        }
+        return
+      case 'recalled':
+        for (const w of (data as ImEvents['recalled']).messages) this.absorb(w)
+        return
+      case 'deleted': {
+        const gone: ChatMessage[] = []
+        for (const id of (data as ImEvents['deleted']).messageIds) {
+          const m = this.messages.get(id)
+          if (!m) continue
+          this.messages.delete(id)
+          gone.push(m)
+        }
+        if (gone.length) this.emit(IM_EVENT.MESSAGE_DELETED, gone)
+        return
+      }
+    }
+  }
+
+  /** Events this client missed are gone: pages reload their history and the list. */
+  onHistoryExpired(): void {
+    this.emit(IM_EVENT.HISTORY_EXPIRED, undefined)
+    this.latestConversations({ onSuccess: (r) => this.emit(IM_EVENT.CONVERSATIONS_UPDATED, r) })
+  }
+
+  private emit(event: string, payload: unknown) {
+    for (const fn of [...(this.handlers.get(event) ?? [])]) {
+      try {
+        ;(fn as (p: unknown) => void)(payload)
+      } catch (err) {
+        console.error('im handler failed', event, err)
+      }
+    }
+  }
+
+  private create(opts: CreateBase, type: MessageType, payload: ChatMessage['payload'], file?: MediaFile) {
+    const me = this.client.userId
+    if (this.client.getConnectionStatus() === 'disconnected' || !me) {
+      opts.onFailed?.(failure(ERROR_CODE.DISCONNECTED, 'not connected'))
+      return
+    }
+    const to = opts.to
+    if (!to || !to.id || (to.type !== IM_SCENE.PRIVATE && to.type !== IM_SCENE.GROUP)) {
+      opts.onFailed?.(failure(ERROR_CODE.BAD_REQUEST, 'bad target'))
+      return
+    }
+    if (type !== 'text' && !file) {
+      opts.onFailed?.(failure(ERROR_CODE.BAD_REQUEST, 'no file'))
+      return
+    }
+    const message: ChatMessage = {
+      messageId: newMessageId(),
+      type,
+      payload,
+      timestamp: Date.now(),
+      senderId: me,
+      receiverId: to.id,
+      senderData: { name: this.client.userData.name },
+      status: 'sending',
+      read: false,
+      recalled: false,
+    }
+    if (to.type === IM_SCENE.GROUP) message.groupId = to.id
+    this.messages.set(message.messageId, message)
+    this.targets.set(message, { to: { id: to.id, type: to.type, data: to.data }, notification: opts.notification })
+    if (file) this.media.set(message, { file, onProgress: opts.onProgress })
+    opts.onSuccess?.(message)
+  }
+
+  private async uploadMedia(message: ChatMessage, onProgress?: (p: number) => void) {
+    const pending = this.media.get(message)
+    if (!pending) return
+    const progress = (p: number) => {
+      pending.onProgress?.(p)
+      onProgress?.(p)
+    }
+    const blob = await resolveBlob(pending.file)
+    const name = (!(pending.file instanceof Blob) && pending.file.name) || `${message.type}-${message.messageId}`
+    const put = async (b: Blob, n: string, report?: (p: number) => void) => {
+      const { ticket } = await this.client.request<{ ticket: string }>('uploadTicket', { size: b.size })
+      return uploadBlob(this.client.uploadBase, ticket, b, n, report)
+    }
+    const url = await put(blob, name, progress)
+    if (message.type === 'image') message.payload = { url, thumbnail: url }
+    else if (message.type === 'audio') message.payload = { ...(message.payload as { duration: number }), url }
+    else if (message.type === 'video') {
+      const f = pending.file instanceof Blob ? {} : pending.file
+      const given = f.thumbnail ?? f.thumbTempFilePath
+      let thumb: { blob: Blob; width: number; height: number } | undefined
+      if (given) thumb = { blob: await resolveBlob(given), width: Number(f.width) || 0, height: Number(f.height) || 0 }
+      else thumb = await captureVideoFrame(blob)
+      const thumbUrl = thumb ? await put(thumb.blob, `${name}.jpg`) : ''
+      message.payload = {
+        video: { url },
+        thumbnail: { url: thumbUrl, width: thumb?.width || Number(f.width) || 0, height: thumb?.height || Number(f.height) || 0 },
+      }
+    }
+    this.media.delete(message)
+  }
+
+  /** The one object of a message id, made or brought up to date from the service's record. */
+  private absorb(w: MessageWire): ChatMessage {
+    const known = this.messages.get(w.messageId)
+    if (known) {
+      known.timestamp = w.timestamp
+      known.read = w.read
+      known.recalled = w.recalled
+      if (w.recaller) known.recaller = w.recaller
+      known.status = 'success'
+      return known
+    }
+    const m: ChatMessage = { ...w, status: 'success' }
+    this.messages.set(m.messageId, m)
+    return m
+  }
+
+  private toConversations(w: ConversationsWire): ConversationsResult {
+    const conversations = w.conversations.map((c) => ({ ...c, lastMessage: c.lastMessage ? this.absorb(c.lastMessage) : null }))
+    return { conversations, unreadTotal: w.unreadTotal }
+  }
+}
+
+function conversationKey(c: Conversation | undefined): { type: string; id: string } {
+  return { type: c?.type ?? '', id: (c?.type === IM_SCENE.GROUP ? c?.groupId : c?.userId) ?? '' }
+}
+
+export type { ImPart, PubSubPart }
