@@ -1,6 +1,45 @@
 import type { StandInModule } from '../context'
+import { authRoutes, tokenAuthenticator } from './auth/routes'
+import { mountAuthControls } from './controls'
+import { credentialRoutes } from './credentials'
+import { FailNext } from './fail-next'
+import { lawyerRoutes } from './lawyers/routes'
+import { publicRoutes } from './public-routes'
+import { RequestLog } from './request-log'
+import { ApiRouter } from './router'
+import { backendService } from './service'
+import { ApiState } from './state'
 
+const PREFIX = '/api/'
+
+/** The backend under /api/: members, lawyers, orders and credentials, in memory, from the seed. */
 export const apiModule: StandInModule = {
   name: 'api',
-  mount() {},
+  mount(ctx) {
+    const now = () => ctx.clock.now()
+    const state = new ApiState(now)
+    const log = new RequestLog()
+    const failNext = new FailNext()
+    // The hosted IM service's application key; a stand-in setting, the fallback key unless one is set.
+    const imClientKey = ctx.settings.values.STANDIN_IM_CLIENT_KEY || ctx.settings.imFallbackClientKey
+    const router = new ApiRouter(PREFIX, tokenAuthenticator(state), log, failNext, now)
+    router.add(
+      authRoutes(state, (mobile, scene, code) => {
+        // Codes reach the console only in the interactive stand-in, never in test runs.
+        if (process.env.STANDIN_VERBOSE) console.log(`[sms] ${mobile} ${scene}: ${code}`)
+      }),
+    )
+    router.add(publicRoutes(state, () => ctx.origin()))
+    router.add(lawyerRoutes(state))
+    router.add(credentialRoutes(ctx, imClientKey))
+
+    ctx.http(PREFIX, (req, res, url) => router.dispatch(req, res, url))
+    mountAuthControls(ctx, state, log, failNext, () => router.operations())
+    ctx.onReset(() => {
+      state.reset()
+      log.clear()
+      failNext.clear()
+    })
+    ctx.provide('backend', backendService(state, imClientKey))
+  },
 }

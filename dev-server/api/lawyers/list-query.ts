@@ -1,0 +1,117 @@
+import { badRequest } from '../errors'
+
+/** What the list needs to know of a lawyer to filter and sort. */
+export interface ListFacts {
+  id: string
+  consultationFee: number
+  practiceYears: number
+  specialtyIds: number[]
+  provinceCode: number
+  cityCode: number
+  rating: number
+  consultationCount: number
+}
+
+export interface ListQuery {
+  pageNo: number
+  pageSize: number
+  minFee: number | null
+  maxFee: number | null
+  minYears: number | null
+  maxYears: number | null
+  /** Undefined: all lawyers. */
+  lawyerIds?: Set<string>
+  specialtyIds?: number[]
+  sort?: { field: 'CONSULTATION_FEE' | 'RATING'; order: 'ASC' | 'DESC' }
+  provinceCode?: number
+  cityCode?: number
+}
+
+const MAX_PAGE_SIZE = 100
+
+function int(body: Record<string, unknown>, name: string, fallback: number): number {
+  const v = body[name]
+  if (v === undefined || v === null) return fallback
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw badRequest(`${name}必须是整数`)
+  return v
+}
+
+function bound(body: Record<string, unknown>, name: string): number | null {
+  const v = body[name]
+  if (v === undefined || v === null) return null
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`${name}必须是数字`)
+  return v
+}
+
+function code(body: Record<string, unknown>, name: string): number | undefined {
+  const v = body[name]
+  if (v === undefined || v === null || v === '') return undefined
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw badRequest(`${name}必须是整数`)
+  return v
+}
+
+/** Reads the body of the lawyer list, refusing values of the wrong kind. */
+export function parseListQuery(body: Record<string, unknown>): ListQuery {
+  const pageNo = int(body, 'pageNo', 1)
+  const pageSize = int(body, 'pageSize', 15)
+  if (pageNo < 1) throw badRequest('pageNo从1开始')
+  if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw badRequest(`pageSize应在1到${MAX_PAGE_SIZE}之间`)
+  const q: ListQuery = {
+    pageNo,
+    pageSize,
+    minFee: bound(body, 'minConsultationFee'),
+    maxFee: bound(body, 'maxConsultationFee'),
+    minYears: bound(body, 'minPracticeYears'),
+    maxYears: bound(body, 'maxPracticeYears'),
+    provinceCode: code(body, 'provinceCode'),
+    cityCode: code(body, 'cityCode'),
+  }
+  const ids = body.lawyerIds
+  if (ids !== undefined && ids !== null) {
+    // Ids of 19 digits do not survive as JSON numbers, so only texts are taken.
+    if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) throw badRequest('lawyerIds必须是文本列表')
+    if (ids.length) q.lawyerIds = new Set(ids as string[])
+  }
+  const fields = body.specialtyIds
+  if (fields !== undefined && fields !== null) {
+    if (!Array.isArray(fields) || fields.some((id) => typeof id !== 'number')) throw badRequest('specialtyIds必须是数字列表')
+    if (fields.length) q.specialtyIds = fields as number[]
+  }
+  const field = body.sortField
+  if (field !== undefined && field !== null && field !== '') {
+    if (field !== 'CONSULTATION_FEE' && field !== 'RATING') throw badRequest('sortField无效')
+    const order = body.sortOrder ?? 'ASC'
+    if (order !== 'ASC' && order !== 'DESC') throw badRequest('sortOrder无效')
+    q.sort = { field, order }
+  }
+  return q
+}
+
+const byId = (a: ListFacts, b: ListFacts) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)
+
+/** The page of lawyers that a query asks for, and how many match in all. */
+export function applyListQuery<T extends ListFacts>(lawyers: T[], q: ListQuery): { records: T[]; total: number } {
+  const matching = lawyers.filter(
+    (l) =>
+      (!q.lawyerIds || q.lawyerIds.has(l.id)) &&
+      (!q.specialtyIds || q.specialtyIds.some((id) => l.specialtyIds.includes(id))) &&
+      (q.minFee === null || l.consultationFee >= q.minFee) &&
+      (q.maxFee === null || l.consultationFee <= q.maxFee) &&
+      (q.minYears === null || l.practiceYears >= q.minYears) &&
+      (q.maxYears === null || l.practiceYears <= q.maxYears) &&
+      (q.cityCode === undefined || l.cityCode === q.cityCode) &&
+      (q.provinceCode === undefined || l.provinceCode === q.provinceCode),
+  )
+  const sort = q.sort
+  matching.sort((a, b) => {
+    if (sort) {
+      const key = sort.field === 'RATING' ? 'rating' : 'consultationFee'
+      const d = (a[key] - b[key]) * (sort.order === 'ASC' ? 1 : -1)
+      return d || byId(a, b)
+    }
+    // Relevance: the most consulted first, then the better rated.
+    return b.consultationCount - a.consultationCount || b.rating - a.rating || byId(a, b)
+  })
+  const start = (q.pageNo - 1) * q.pageSize
+  return { records: matching.slice(start, start + q.pageSize), total: matching.length }
+}
