@@ -1,1 +1,23 @@
-console.log('app')
+import { createApp } from 'vue'
+import { appRuntimeConfig } from '@/base/router/runtime-config'
+import { HOME_TAB } from '@/base/router'
+import { privacyPrompt } from '@/base/config/startup'
+import { createStoreRoot } from '@/base/store'
+import { useAppStore } from '@/base/store/app'
+import { prepareRuntime, openFirstPage } from '@/runtime/boot'
+import { privacyGate } from '@/runtime/privacy'
+import { uiKit } from '@/runtime/ui/kit'
+import App from './App.vue'
+
+prepareRuntime(appRuntimeConfig)
+const mountOn = document.getElementById('app') as HTMLElement
+
+await privacyGate(privacyPrompt, mountOn)
+
+const app = createApp(App)
+app.use(createStoreRoot())
+app.use(uiKit)
+app.mount(mountOn)
+
+// a page named in the address opens over the home tab, so the launch page's preparation runs here
+if (openFirstPage(app, HOME_TAB) === 'address') void useAppStore().init()

@@ -1,0 +1,45 @@
+// Start-up of the app's document: metrics and error hooks first, then launch and the first page.
+import type { App } from 'vue'
+import { catchUncaught, fireLaunch, reportAppError } from './app-hooks'
+import { configureRuntime, entryRoute, findRoute, type RuntimeConfig } from './config'
+import { followVisibility, hashPageUrl, syncHistory } from './history'
+import { pageStack } from './navigation'
+import { setPageErrorReporter } from './page-context'
+import { installDevHooks } from './dev'
+import { trackWidthUnit } from './system'
+import { parsePageUrl } from './url'
+import './shell/frame.css'
+
+export function prepareRuntime(config: RuntimeConfig): void {
+  configureRuntime(config)
+  trackWidthUnit()
+  catchUncaught()
+  setPageErrorReporter(reportAppError)
+  installDevHooks()
+}
+
+export type FirstPage = 'entry' | 'address'
+
+/**
+ * Opens the first page: the page named in the address's hash over the home tab (so a link
+ * or a test can start on it), else the entry page. Call after the app is mounted.
+ */
+export function openFirstPage(app: App, homeTab: string, hash = location.hash): FirstPage {
+  app.config.errorHandler = (err) => reportAppError(err)
+  fireLaunch()
+  const url = hashPageUrl(hash)
+  const route = url ? findRoute(parsePageUrl(url).route) : undefined
+  const entry = entryRoute()
+  let first: FirstPage = 'entry'
+  if (url && route && route !== entry) {
+    pageStack.relaunch(homeTab)
+    if (route.tab === undefined) pageStack.push(url)
+    else pageStack.switchTab(url)
+    first = 'address'
+  } else if (entry) {
+    pageStack.relaunch(`/${entry.path}`)
+  }
+  syncHistory()
+  followVisibility()
+  return first
+}

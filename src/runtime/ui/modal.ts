@@ -1,0 +1,37 @@
+import { closeDialog, showDialog } from 'vant/es/dialog'
+import 'vant/es/dialog/style'
+import { overlayTarget } from './teleport'
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  /** true by default */
+  showCancel?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: options.title || undefined,
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    showCancelButton: options.showCancel ?? true,
+    teleport: overlayTarget(),
+    className: 'rt-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+/** Closes an open modal box as if it was cancelled. */
+export function hideModal(): void {
+  closeDialog()
+}

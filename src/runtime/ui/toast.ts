@@ -1,0 +1,32 @@
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
+import 'vant/es/toast/style'
+import { overlayTarget } from './teleport'
+
+export interface ToastOptions {
+  title: string
+  /** ms, 1500 by default */
+  duration?: number
+  /** "none" (the default here) shows the text alone */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+}
+
+const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+export function showToast(options: string | ToastOptions): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  vantToast({
+    message: o.title,
+    type: toastType[o.icon ?? 'none'],
+    duration: o.duration ?? 1500,
+    teleport: overlayTarget(),
+    className: 'rt-toast',
+  })
+}
+
+export function showLoading(title = '加载中'): void {
+  showLoadingToast({ message: title, forbidClick: true, duration: 0, teleport: overlayTarget(), className: 'rt-loading' })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
