@@ -6,6 +6,9 @@ export interface ChatCredentials {
   userSig: string
 }
 
+/** Shown names and avatars of message senders, by chat id. */
+export type SenderInfo = Record<string, { nick?: string; avatar?: string }>
+
 /** The chat kit as the home tab uses it. */
 export interface ChatKitPort {
   login(options: { appId: number; userId: string; userSig: string; useUploadPlugin: boolean; framework: string }): Promise<unknown>
@@ -13,12 +16,12 @@ export interface ChatKitPort {
   chatHandle(): unknown
   updateMyProfile(update: { nick: string } | { avatar: string }): Promise<unknown>
   /** Updates the shown information of message senders. */
-  updateSenderInfo(options: { userInfo: Record<string, { nick?: string; avatar?: string }> }): unknown
+  updateSenderInfo(options: { userInfo: SenderInfo }): unknown
 }
 
 export interface EventsPort {
-  on(name: string, fn: (payload: never) => void): void
-  off(name: string, fn: (payload: never) => void): void
+  on(name: string, fn: (payload?: unknown) => void): void
+  off(name: string, fn: (payload?: unknown) => void): void
 }
 
 export interface ChatSignInDeps {
@@ -47,8 +50,8 @@ export interface ChatSignIn {
 
 export function createChatSignIn(deps: ChatSignInDeps): ChatSignIn {
   let listening = false
-  const onMessageInfo = (payload: Record<string, { nick?: string; avatar?: string }>) => {
-    deps.kit.updateSenderInfo({ userInfo: payload })
+  const onMessageInfo = (payload?: unknown) => {
+    if (payload && typeof payload === 'object') deps.kit.updateSenderInfo({ userInfo: payload as SenderInfo })
   }
 
   function attachChatContext() {
@@ -56,7 +59,7 @@ export function createChatSignIn(deps: ChatSignInDeps): ChatSignIn {
     // one listener for the page's life, however often the page is shown
     if (!listening) {
       listening = true
-      deps.events.on(UPDATE_MESSAGE_INFO, onMessageInfo as (payload: never) => void)
+      deps.events.on(UPDATE_MESSAGE_INFO, onMessageInfo)
     }
   }
 
@@ -98,7 +101,7 @@ export function createChatSignIn(deps: ChatSignInDeps): ChatSignIn {
     dispose() {
       if (!listening) return
       listening = false
-      deps.events.off(UPDATE_MESSAGE_INFO, onMessageInfo as (payload: never) => void)
+      deps.events.off(UPDATE_MESSAGE_INFO, onMessageInfo)
     },
   }
 }
