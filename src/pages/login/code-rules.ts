@@ -1,7 +1,8 @@
 // Rules of the code page: its mode, the scene of a resend and the notice under the boxes.
+import type { SmsScene } from '@/base/types/records'
 
-export const DELETION_SCENE = 'SUSPEND_ACCOUNT'
-export const LOGIN_SCENE = 'LOGIN'
+export const DELETION_SCENE: SmsScene = 'SUSPEND_ACCOUNT'
+export const LOGIN_SCENE: SmsScene = 'LOGIN'
 /** The sign-in answer's code for a locked number. */
 export const LOCKED_CODE = 'au1014'
 /** Seconds until "重新获取" is offered. */
@@ -12,7 +13,7 @@ export function isDeletionScene(scene: string | undefined): boolean {
   return scene === DELETION_SCENE
 }
 
-export function resendScene(scene: string | undefined): string {
+export function resendScene(scene: string | undefined): SmsScene {
   return isDeletionScene(scene) ? DELETION_SCENE : LOGIN_SCENE
 }
 
