@@ -9,6 +9,7 @@ import { installDevHooks } from './dev'
 import { trackWidthUnit } from './system'
 import { parsePageUrl } from './url'
 import './shell/frame.css'
+import './ui/styles'
 
 export function prepareRuntime(config: RuntimeConfig): void {
   configureRuntime(config)

@@ -5,6 +5,7 @@ import { setPageErrorReporter, type PageContext } from '../page-context'
 import { trackWidthUnit } from '../system'
 import { connectToHost } from './child'
 import '../shell/frame.css'
+import '../ui/styles'
 
 export function prepareChildRuntime(config: RuntimeConfig): Promise<PageContext> {
   configureRuntime(config)

@@ -1,5 +1,4 @@
 import { closeDialog, showDialog } from 'vant/es/dialog'
-import 'vant/es/dialog/style'
 import { overlayTarget } from './teleport'
 
 export interface ModalOptions {

@@ -1,5 +1,4 @@
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
 import { overlayTarget } from './teleport'
 
 export interface ToastOptions {

@@ -1,0 +1,77 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { configureRuntime } from './config'
+import { pageStack } from './navigation'
+import { onHide, onLoad, onReady, onShow, onUnload } from './page-context'
+import PagesHost from './shell/PagesHost.vue'
+
+enableAutoUnmount(afterEach)
+const log: string[] = []
+
+// A page that logs its hooks; setup registers show before load on purpose.
+function loggingPage(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onShow(() => log.push(`${name} show`))
+      onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
+      onReady(() => log.push(`${name} ready`))
+      onHide(() => log.push(`${name} hide`))
+      onUnload(() => log.push(`${name} unload`))
+      return () => h('button', { class: name, onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+beforeEach(() => {
+  log.length = 0
+  configureRuntime({
+    routes: [
+      { path: 'pages/index/index', title: '首页', tab: 0 },
+      { path: 'pages/index/mine', title: '我的', tab: 1 },
+      { path: 'pages/order/details', title: '详情' },
+    ],
+    loadPage: (r) => () => Promise.resolve(loggingPage(r.path.split('/').pop() ?? '')),
+    nativePageUrl: () => '',
+  })
+  pageStack.clear()
+})
+
+async function settle() {
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
+
+describe('pages host', () => {
+  it('runs load with the decoded query before the first show, then ready', async () => {
+    pageStack.relaunch('/pages/index/index')
+    mount(PagesHost)
+    await settle()
+    pageStack.push(`/pages/order/details?id=${encodeURIComponent('1&2')}`)
+    await settle()
+    expect(log).toEqual(['index load {}', 'index show', 'index ready', 'index hide', 'details load {"id":"1&2"}', 'details show', 'details ready'])
+  })
+
+  it('keeps a pushed-over page and tab pages mounted with their state', async () => {
+    pageStack.relaunch('/pages/index/index')
+    const host = mount(PagesHost, { attachTo: document.body })
+    await settle()
+    await host.find('button.index').trigger('click')
+    pageStack.push('/pages/order/details')
+    await settle()
+    expect(host.find('button.index').text()).toBe('index 1')
+    expect(host.find('button.index').isVisible()).toBe(false)
+
+    pageStack.switchTab('/pages/index/mine')
+    await settle()
+    expect(host.find('button.details').exists()).toBe(false)
+    pageStack.switchTab('/pages/index/index')
+    await settle()
+    expect(host.find('button.index').text()).toBe('index 1')
+    expect(host.find('button.index').isVisible()).toBe(true)
+    expect(log.filter((l) => l.startsWith('index load'))).toHaveLength(1)
+    expect(log).toContain('details unload')
+  })
+})
