@@ -1,0 +1,502 @@
+// The engine core: one per page context (or per simulated user). It keeps the sign-in, the
+// room, the other users and the local media state, speaks to the hub through the transport
+// and leaves the media to a backend.
+import { ChangeReason, ErrorCode, RequestAction, RoomType, VOLUME_INTERVAL_MS, VideoStreamType, type MediaDeviceType } from './constants'
+import { RoomEngineError } from './errors'
+import type { MediaBackend } from './media'
+import { HubInternalEvent, type SignalData } from './signal/protocol'
+import type { SignalTransport } from './signal/transport'
+import type {
+  ChatClientLike,
+  DeviceInfo,
+  DeviceKind,
+  LoginOptions,
+  RemoteRequest,
+  RequestOutcome,
+  RoomEngineObject,
+  RoomInfo,
+  SeatInfo,
+  UserInfo,
+  UserListPage,
+  UserVolume,
+} from './types'
+
+export interface CoreDeps {
+  transport: SignalTransport
+  media: MediaBackend
+  /** Hands an engine event to the handlers of every engine object. */
+  emit(event: string, payload: unknown): void
+  /** Hands a device change to the device manager's handlers. */
+  emitDevice(payload: unknown): void
+}
+
+interface LocalMedia {
+  micOpen: boolean
+  micMuted: boolean
+  camOpen: boolean
+  front: boolean
+  screen: boolean
+}
+
+type Published = { hasAudio: boolean; hasVideo: boolean; hasScreen: boolean }
+
+const freshMedia = (front = true): LocalMedia => ({ micOpen: false, micMuted: false, camOpen: false, front, screen: false })
+
+export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMediaDeviceManager'> {
+  private session: { sdkAppId: number; userId: string; userSig: string } | undefined
+  private chatClient: ChatClientLike | undefined
+  private roomId = ''
+  private readonly remote = new Map<string, UserInfo>()
+  private local = freshMedia()
+  private published: Published = { hasAudio: false, hasVideo: false, hasScreen: false }
+  private readonly answers = new Map<string, (outcome: RequestOutcome) => void>()
+  private readonly incoming = new Map<string, RemoteRequest>()
+  private volumeTimer: ReturnType<typeof setInterval> | undefined
+  private readonly t: SignalTransport
+  private readonly media: MediaBackend
+
+  constructor(private readonly deps: CoreDeps) {
+    this.t = deps.transport
+    this.media = deps.media
+    this.t.onEvent((ev, data) => this.onHubEvent(ev, data))
+    this.t.onReconnect(() => this.resync())
+    this.media.setSignalSender((to, data) => {
+      this.t.request('signal', { to, data }).catch(() => {})
+    })
+    this.media.onScreenEnded(() => {
+      void this.stopScreenSharing()
+    })
+    this.media.onDeviceChange((change) => deps.emitDevice(change))
+  }
+
+  get userId(): string {
+    return this.session?.userId ?? ''
+  }
+
+  get currentRoomId(): string {
+    return this.roomId
+  }
+
+  // ---- sign-in ----
+
+  async login(options: LoginOptions): Promise<void> {
+    const { sdkAppId, userId, userSig } = options
+    if (!userId || !userSig) throw new RoomEngineError(ErrorCode.ERR_INVALID_PARAMETER, 'userId and userSig are required')
+    if (this.session && this.session.userId !== userId) await this.logout()
+    await this.t.request('login', { sdkAppId, userId, userSig })
+    this.session = { sdkAppId, userId, userSig }
+    if (options.chatClient) this.chatClient = options.chatClient
+  }
+
+  async logout(): Promise<void> {
+    this.leaveLocally()
+    if (this.session) await this.t.request('logout').catch(() => {})
+    this.session = undefined
+    this.t.close()
+  }
+
+  /** The chat client given at sign-in, if any. */
+  givenChatClient(): ChatClientLike | undefined {
+    return this.chatClient
+  }
+
+  // ---- room ----
+
+  async enterRoom(options: { roomId: string; roomType?: RoomType }): Promise<RoomInfo> {
+    this.mustLogin()
+    if (this.roomId && this.roomId !== String(options.roomId)) await this.exitRoom()
+    const { roomInfo, others } = await this.t.request<{ roomInfo: RoomInfo; others: UserInfo[] }>('enterRoom', {
+      roomId: String(options.roomId),
+      roomType: options.roomType ?? RoomType.kConference,
+    })
+    this.joined(roomInfo.roomId, others)
+    return roomInfo
+  }
+
+  async exitRoom(): Promise<void> {
+    this.mustLogin()
+    if (!this.roomId) throw new RoomEngineError(ErrorCode.ERR_NOT_IN_ROOM, 'not in a room')
+    this.leaveLocally()
+    await this.t.request('exitRoom').catch((e: RoomEngineError) => {
+      if (e.code !== ErrorCode.ERR_NOT_IN_ROOM && e.code !== ErrorCode.ERR_NETWORK) throw e
+    })
+  }
+
+  async destroyRoom(): Promise<void> {
+    this.mustRoom()
+    await this.t.request('destroyRoom')
+    this.leaveLocally()
+  }
+
+  fetchRoomInfo(): Promise<RoomInfo> {
+    this.mustRoom()
+    return this.t.request('fetchRoomInfo')
+  }
+
+  getUserList(options: { nextSequence: string | number }): Promise<UserListPage> {
+    this.mustRoom()
+    return this.t.request('getUserList', { nextSequence: String(options?.nextSequence ?? '') })
+  }
+
+  getUserInfo(options: { userId: string }): Promise<UserInfo> {
+    this.mustRoom()
+    return this.t.request('getUserInfo', { userId: options.userId })
+  }
+
+  getSeatList(): Promise<SeatInfo[]> {
+    this.mustRoom()
+    return this.t.request('getSeatList')
+  }
+
+  getSeatApplicationList(): Promise<RemoteRequest[]> {
+    this.mustRoom()
+    return this.t.request('getSeatApplicationList')
+  }
+
+  async takeSeat(options: { seatIndex: number; timeout: number }): Promise<void> {
+    this.mustRoom()
+    await this.t.request('takeSeat', { seatIndex: options.seatIndex, timeout: options.timeout })
+  }
+
+  async leaveSeat(): Promise<void> {
+    this.mustRoom()
+    await this.t.request('leaveSeat')
+  }
+
+  async responseRemoteRequest(options: { requestId: string; agree: boolean }): Promise<void> {
+    this.mustRoom()
+    await this.t.request('responseRemoteRequest', { requestId: options.requestId, agree: options.agree })
+    const req = this.incoming.get(options.requestId)
+    this.incoming.delete(options.requestId)
+    if (!req || !options.agree) return
+    if (req.requestAction === RequestAction.kRequestToOpenRemoteMicrophone) {
+      await this.openLocalMicrophone()
+      await this.unmuteLocalAudio()
+    } else if (req.requestAction === RequestAction.kRequestToOpenRemoteCamera) {
+      await this.openLocalCamera({ isFrontCamera: this.local.front })
+    }
+  }
+
+  async changeUserRole(options: { userId: string; userRole: number }): Promise<void> {
+    this.mustRoom()
+    await this.t.request('changeUserRole', { userId: options.userId, userRole: options.userRole })
+  }
+
+  async disableSendingMessageByAdmin(options: { userId: string; isDisable: boolean }): Promise<void> {
+    this.mustRoom()
+    await this.t.request('disableSendingMessageByAdmin', { userId: options.userId, isDisable: options.isDisable })
+  }
+
+  // ---- host operations ----
+
+  async disableDeviceForAllUserByAdmin(options: { device: DeviceKind; isDisable: boolean }): Promise<void> {
+    this.mustRoom()
+    await this.t.request('disableDeviceForAllUserByAdmin', { device: options.device, isDisable: options.isDisable })
+  }
+
+  async disableSendingMessageForAllUser(options: { isDisable: boolean }): Promise<void> {
+    this.mustRoom()
+    await this.t.request('disableSendingMessageForAllUser', { isDisable: options.isDisable })
+  }
+
+  async requestToOpenRemoteDevice(options: { userId: string; device: DeviceKind; timeout?: number }) {
+    this.mustRoom()
+    const { requestId } = await this.t.request<{ requestId: string }>('requestToOpenRemoteDevice', {
+      userId: options.userId,
+      device: options.device,
+      timeout: options.timeout ?? 0,
+    })
+    const answer = new Promise<RequestOutcome>((resolve) => this.answers.set(requestId, resolve))
+    return { requestId, answer }
+  }
+
+  async cancelRequest(options: { requestId: string }): Promise<void> {
+    this.mustRoom()
+    await this.t.request('cancelRequest', { requestId: options.requestId })
+  }
+
+  async closeRemoteDevice(options: { userId: string; device: DeviceKind }): Promise<void> {
+    this.mustRoom()
+    await this.t.request('closeRemoteDevice', { userId: options.userId, device: options.device })
+  }
+
+  async kickRemoteUserOutOfRoom(options: { userId: string }): Promise<void> {
+    this.mustRoom()
+    await this.t.request('kickRemoteUserOutOfRoom', { userId: options.userId })
+  }
+
+  // ---- local media ----
+
+  async muteLocalAudio(): Promise<void> {
+    this.local.micMuted = true
+    this.media.setMicrophoneEnabled(false)
+    this.publish(ChangeReason.kChangedBySelf)
+  }
+
+  async unmuteLocalAudio(): Promise<void> {
+    this.local.micMuted = false
+    this.media.setMicrophoneEnabled(this.local.micOpen)
+    this.publish(ChangeReason.kChangedBySelf)
+  }
+
+  async openLocalMicrophone(): Promise<void> {
+    if (!this.local.micOpen) {
+      await this.media.openMicrophone()
+      this.local.micOpen = true
+    }
+    // A mute made before the device was open still holds.
+    this.media.setMicrophoneEnabled(!this.local.micMuted)
+    this.publish(ChangeReason.kChangedBySelf)
+  }
+
+  async closeLocalMicrophone(reason = ChangeReason.kChangedBySelf): Promise<void> {
+    this.media.closeMicrophone()
+    this.local.micOpen = false
+    this.publish(reason)
+  }
+
+  async openLocalCamera(options: { isFrontCamera?: boolean } = {}): Promise<void> {
+    const front = options.isFrontCamera ?? this.local.front
+    if (!this.local.camOpen || front !== this.local.front) await this.media.openCamera(front)
+    this.local.front = front
+    this.local.camOpen = true
+    this.publish(ChangeReason.kChangedBySelf)
+  }
+
+  async closeLocalCamera(reason = ChangeReason.kChangedBySelf): Promise<void> {
+    this.media.closeCamera()
+    this.local.camOpen = false
+    this.publish(reason)
+  }
+
+  async startScreenSharing(options: { track?: MediaStreamTrack } = {}): Promise<void> {
+    await this.media.startScreen(options.track)
+    this.local.screen = true
+    this.publish(ChangeReason.kChangedBySelf)
+  }
+
+  async stopScreenSharing(): Promise<void> {
+    if (!this.local.screen) return
+    this.media.stopScreen()
+    this.local.screen = false
+    this.publish(ChangeReason.kChangedBySelf)
+  }
+
+  async switchCamera(front: boolean): Promise<void> {
+    if (this.local.camOpen && front !== this.local.front) await this.media.switchCamera(front)
+    this.local.front = front
+  }
+
+  get isFrontCamera(): boolean {
+    return this.local.front
+  }
+
+  async setLocalVideoView(options: { view: string }): Promise<void> {
+    this.media.bindLocalView(String(options.view))
+  }
+
+  async setRemoteVideoView(options: { userId: string; streamType: VideoStreamType; view: string }): Promise<void> {
+    this.media.bindRemoteView(options.userId, Number(options.streamType), String(options.view))
+  }
+
+  async startPlayRemoteVideo(options: { userId: string; streamType: VideoStreamType }): Promise<void> {
+    this.media.playRemote(options.userId, Number(options.streamType), true)
+  }
+
+  async stopPlayRemoteVideo(options: { userId: string; streamType: VideoStreamType }): Promise<void> {
+    this.media.playRemote(options.userId, Number(options.streamType), false)
+  }
+
+  listDevices(type: MediaDeviceType): Promise<DeviceInfo[]> {
+    return this.media.listDevices(type)
+  }
+
+  currentDevice(type: MediaDeviceType): DeviceInfo {
+    return this.media.currentDevice(type)
+  }
+
+  // ---- inner working ----
+
+  private mustLogin(): void {
+    if (!this.session) throw new RoomEngineError(ErrorCode.ERR_NOT_LOGGED_IN, 'not logged in')
+  }
+
+  private mustRoom(): void {
+    this.mustLogin()
+    if (!this.roomId) throw new RoomEngineError(ErrorCode.ERR_NOT_IN_ROOM, 'not in a room')
+  }
+
+  private joined(roomId: string, others: UserInfo[]): void {
+    this.roomId = roomId
+    this.remote.clear()
+    for (const u of others) {
+      this.remote.set(u.userId, u)
+      this.media.connectPeer(u.userId, true)
+    }
+    // What the hub knows of us starts empty; tell it what is already open.
+    this.published = { hasAudio: false, hasVideo: false, hasScreen: false }
+    this.sendState(ChangeReason.kChangedBySelf)
+    clearInterval(this.volumeTimer)
+    this.volumeTimer = setInterval(() => this.reportVolumes(), VOLUME_INTERVAL_MS)
+  }
+
+  /** Ends the stay in the room on this side: every local track and link stops. */
+  private leaveLocally(): void {
+    clearInterval(this.volumeTimer)
+    this.volumeTimer = undefined
+    this.media.stopAll()
+    this.local = freshMedia(this.local.front)
+    this.published = { hasAudio: false, hasVideo: false, hasScreen: false }
+    this.remote.clear()
+    this.incoming.clear()
+    for (const resolve of this.answers.values()) resolve('cancelled')
+    this.answers.clear()
+    this.roomId = ''
+  }
+
+  private lostSignIn(): void {
+    this.leaveLocally()
+    this.session = undefined
+    this.t.close()
+  }
+
+  private state(): Published {
+    const l = this.local
+    return { hasAudio: l.micOpen && !l.micMuted, hasVideo: l.camOpen, hasScreen: l.screen }
+  }
+
+  /** Reports own state changes locally and to the room. */
+  private publish(reason: ChangeReason): void {
+    const next = this.state()
+    const prev = this.published
+    const userId = this.userId
+    if (next.hasAudio !== prev.hasAudio) this.deps.emit('onUserAudioStateChanged', { userId, hasAudio: next.hasAudio, reason })
+    if (next.hasVideo !== prev.hasVideo) {
+      this.deps.emit('onUserVideoStateChanged', { userId, streamType: VideoStreamType.kCameraStream, hasVideo: next.hasVideo, reason })
+    }
+    if (next.hasScreen !== prev.hasScreen) {
+      this.deps.emit('onUserVideoStateChanged', { userId, streamType: VideoStreamType.kScreenStream, hasVideo: next.hasScreen, reason })
+    }
+    this.published = next
+    if (this.roomId) this.sendState(reason)
+  }
+
+  private sendState(reason: ChangeReason): void {
+    const s = this.state()
+    this.t.request('publishState', { ...s, reason }).catch(() => {})
+  }
+
+  private reportVolumes(): void {
+    const list: UserVolume[] = [{ userId: '', volume: this.published.hasAudio ? this.media.localLevel() : 0 }]
+    for (const u of this.remote.values()) list.push({ userId: u.userId, volume: u.hasAudioStream ? this.media.remoteLevel(u.userId) : 0 })
+    this.deps.emit('onUserVoiceVolumeChanged', { userVolumeList: list })
+  }
+
+  private onHubEvent(ev: string, data: Record<string, unknown>): void {
+    switch (ev) {
+      case HubInternalEvent.signal:
+        this.media.handleSignal(String(data.from), data.data as SignalData)
+        return
+      case HubInternalEvent.requestAnswered: {
+        const id = String(data.requestId)
+        this.answers.get(id)?.(data.outcome as RequestOutcome)
+        this.answers.delete(id)
+        return
+      }
+      case HubInternalEvent.closeDevice:
+        if (data.device === 'camera') void this.closeLocalCamera(ChangeReason.kChangedByAdmin)
+        else void this.closeLocalMicrophone(ChangeReason.kChangedByAdmin)
+        return
+      case 'onRemoteUserEnterRoom': {
+        const u = data.userInfo as UserInfo
+        this.remote.set(u.userId, { ...u })
+        break
+      }
+      case 'onRemoteUserLeaveRoom': {
+        const u = data.userInfo as UserInfo
+        this.remote.delete(u.userId)
+        this.media.disconnectPeer(u.userId)
+        break
+      }
+      case 'onUserAudioStateChanged': {
+        const u = this.remote.get(String(data.userId))
+        if (u) u.hasAudioStream = data.hasAudio === true
+        break
+      }
+      case 'onUserVideoStateChanged': {
+        const u = this.remote.get(String(data.userId))
+        if (u && data.streamType === VideoStreamType.kScreenStream) u.hasScreenStream = data.hasVideo === true
+        else if (u) u.hasVideoStream = data.hasVideo === true
+        break
+      }
+      case 'onUserInfoChanged': {
+        const info = data.userInfo as UserInfo
+        const u = this.remote.get(info.userId)
+        if (u) Object.assign(u, info)
+        break
+      }
+      case 'onRequestReceived': {
+        const req = data.request as RemoteRequest
+        if (req.requestAction !== RequestAction.kRequestToTakeSeat) this.incoming.set(req.requestId, req)
+        break
+      }
+      case 'onRequestCancelled':
+        this.incoming.delete(String(data.requestId))
+        break
+      case 'onKickedOutOfRoom':
+      case 'onRoomDismissed':
+        this.leaveLocally()
+        break
+      case 'onKickedOffLine':
+        this.lostSignIn()
+        break
+    }
+    this.deps.emit(ev, data)
+  }
+
+  /** After a reconnect: sign in again and come back into the room with the media as it is. */
+  private async resync(): Promise<void> {
+    const session = this.session
+    if (!session) return
+    try {
+      await this.t.requestNow('login', { ...session })
+    } catch (e) {
+      if ((e as RoomEngineError).code === ErrorCode.ERR_USER_SIG_INVALID) {
+        this.lostSignIn()
+        this.deps.emit('onUserSigExpired', {})
+      }
+      throw e
+    }
+    if (!this.roomId) return
+    const roomId = this.roomId
+    let result: { roomInfo: RoomInfo; others: UserInfo[] }
+    try {
+      result = await this.t.requestNow('enterRoom', { roomId, roomType: RoomType.kConference })
+    } catch (e) {
+      const code = (e as RoomEngineError).code ?? ErrorCode.ERR_FAILED
+      if (code === ErrorCode.ERR_NETWORK) throw e
+      this.leaveLocally()
+      this.deps.emit('onError', { code, message: `enter room failed , error code : ${code}` })
+      return
+    }
+    const before = new Map(this.remote)
+    for (const id of before.keys()) this.media.disconnectPeer(id)
+    this.joined(roomId, result.others)
+    for (const [id, u] of before) if (!this.remote.has(id)) this.deps.emit('onRemoteUserLeaveRoom', { roomId, userInfo: u })
+    for (const u of result.others) {
+      const old = before.get(u.userId)
+      if (!old) {
+        this.deps.emit('onRemoteUserEnterRoom', { roomId, userInfo: { ...u } })
+        continue
+      }
+      const reason = ChangeReason.kChangedBySelf
+      if (old.hasAudioStream !== u.hasAudioStream) this.deps.emit('onUserAudioStateChanged', { userId: u.userId, hasAudio: u.hasAudioStream, reason })
+      if (old.hasVideoStream !== u.hasVideoStream) {
+        this.deps.emit('onUserVideoStateChanged', { userId: u.userId, streamType: VideoStreamType.kCameraStream, hasVideo: u.hasVideoStream, reason })
+      }
+      if (old.hasScreenStream !== u.hasScreenStream) {
+        this.deps.emit('onUserVideoStateChanged', { userId: u.userId, streamType: VideoStreamType.kScreenStream, hasVideo: u.hasScreenStream, reason })
+      }
+    }
+  }
+}

@@ -1,0 +1,79 @@
+// State that every engine object of a page context shares: the one core, its event handlers
+// (called in the order they were added) and the latched "ready" signal.
+import { EventEmitter } from 'eventemitter3'
+import type { CoreDeps, EngineCore } from './core'
+
+export type CoreFactory = (deps: Pick<CoreDeps, 'emit' | 'emitDevice'>) => EngineCore
+
+const emitter = new EventEmitter()
+const deviceEmitter = new EventEmitter()
+let readyCallbacks: (() => void)[] = []
+let ready = false
+let held = false
+let core: EngineCore | undefined
+let factory: CoreFactory | undefined
+
+const deps = {
+  emit: (event: string, payload: unknown) => {
+    emitter.emit(event, payload)
+  },
+  emitDevice: (payload: unknown) => {
+    deviceEmitter.emit('onDeviceChanged', payload)
+  },
+}
+
+export const engineEvents = emitter
+export const deviceEvents = deviceEmitter
+
+/** Sets how the core is made when first needed (the WebRTC engine in the app). */
+export function setCoreFactory(make: CoreFactory): void {
+  factory = make
+}
+
+/** Replaces the core; handlers stay bound, since they belong to the shared emitters. */
+export function replaceCore(make: CoreFactory | undefined): EngineCore | undefined {
+  core = make ? make(deps) : undefined
+  return core
+}
+
+export function useCore(): EngineCore {
+  if (!core) {
+    if (!factory) throw new Error('no room engine is set up')
+    core = factory(deps)
+  }
+  return core
+}
+
+/** Runs `fn` once the engine is usable: at once when it already is. */
+export function onceReady(fn: () => void): void {
+  if (ready) fn()
+  else readyCallbacks.push(fn)
+}
+
+export function signalReady(): void {
+  if (ready) return
+  ready = true
+  const callbacks = readyCallbacks
+  readyCallbacks = []
+  for (const fn of callbacks) fn()
+}
+
+/** Keeps "ready" back until `signalReady` (tests that order the start-up themselves). */
+export function holdReady(): void {
+  held = true
+}
+
+/** Forgets the core, the handlers and the ready latch (for tests that load the kit afresh). */
+export function resetShared(): void {
+  emitter.removeAllListeners()
+  deviceEmitter.removeAllListeners()
+  readyCallbacks = []
+  ready = false
+  core = undefined
+}
+
+// The engine is usable once the page's start-up script has run, so that everything registered
+// while the modules load and the first screens are set up hears the signal together.
+setTimeout(() => {
+  if (!held) signalReady()
+}, 0)

@@ -1,0 +1,183 @@
+// The engine's line to the signalling hub. It connects on first use, reconnects by itself with
+// jittered, growing delays, lets the engine sign in and re-enter first after a reconnect, and
+// only then sends the calls that waited meanwhile, in the order they were made.
+import { ErrorCode } from '../constants'
+import { RoomEngineError } from '../errors'
+import type { ClientToHub, HubToClient } from './protocol'
+
+/** One raw connection; the transport makes a new one for every attempt. */
+export interface RawConnection {
+  send(msg: ClientToHub): void
+  close(): void
+}
+
+export interface RawHandlers {
+  open(): void
+  message(msg: HubToClient): void
+  closed(): void
+}
+
+export type Connector = (handlers: RawHandlers) => RawConnection
+
+export interface BackoffOptions {
+  baseMs: number
+  maxMs: number
+  random: () => number
+}
+
+export const defaultBackoff: BackoffOptions = { baseMs: 300, maxMs: 10_000, random: Math.random }
+
+/** Delay before reconnect attempt `attempt` (0 first): doubling up to a cap, the upper half jittered. */
+export function reconnectDelay(attempt: number, o: BackoffOptions = defaultBackoff): number {
+  const ceiling = Math.min(o.maxMs, o.baseMs * 2 ** Math.min(attempt, 20))
+  return Math.round(ceiling / 2 + (ceiling / 2) * o.random())
+}
+
+interface Pending {
+  resolve(v: unknown): void
+  reject(e: RoomEngineError): void
+}
+
+export class SignalTransport {
+  private conn: RawConnection | undefined
+  private state: 'idle' | 'connecting' | 'syncing' | 'open' | 'waiting' | 'closed' = 'idle'
+  private attempt = 0
+  private everOpened = false
+  private seq = 0
+  private retryTimer: ReturnType<typeof setTimeout> | undefined
+  private readonly inFlight = new Map<number, Pending>()
+  private readonly queue: { msg: ClientToHub; pending: Pending }[] = []
+  private eventHandler: (ev: string, data: Record<string, unknown>) => void = () => {}
+  private resync: () => Promise<void> = async () => {}
+  private lostHandler: () => void = () => {}
+
+  constructor(private readonly connector: Connector, private readonly backoff: BackoffOptions = defaultBackoff) {}
+
+  onEvent(fn: (ev: string, data: Record<string, unknown>) => void): void {
+    this.eventHandler = fn
+  }
+
+  /** Runs after every reconnect, before the waiting calls go out; it may use `requestNow`. */
+  onReconnect(fn: () => Promise<void>): void {
+    this.resync = fn
+  }
+
+  /** Runs when an open connection is lost. */
+  onLost(fn: () => void): void {
+    this.lostHandler = fn
+  }
+
+  get connected(): boolean {
+    return this.state === 'open'
+  }
+
+  /** A call that waits for the connection (and for the re-sign-in after a reconnect). */
+  request<T = unknown>(op: string, args: Record<string, unknown> = {}): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const msg: ClientToHub = { t: 'req', id: ++this.seq, op, args }
+      const pending = { resolve: resolve as (v: unknown) => void, reject }
+      if (this.state === 'closed') this.state = 'idle'
+      if (this.state === 'open') this.send(msg, pending)
+      else {
+        this.queue.push({ msg, pending })
+        if (this.state === 'idle') this.connect()
+      }
+    })
+  }
+
+  /** A call sent on the connection as it is, for the re-sign-in steps. */
+  requestNow<T = unknown>(op: string, args: Record<string, unknown> = {}): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (!this.conn || (this.state !== 'syncing' && this.state !== 'open')) {
+        reject(new RoomEngineError(ErrorCode.ERR_NETWORK, 'not connected'))
+        return
+      }
+      this.send({ t: 'req', id: ++this.seq, op, args }, { resolve: resolve as (v: unknown) => void, reject })
+    })
+  }
+
+  /** Ends the line for good (sign-out, sign-in elsewhere); a later request opens it again. */
+  close(): void {
+    this.state = 'closed'
+    clearTimeout(this.retryTimer)
+    const conn = this.conn
+    this.conn = undefined
+    conn?.close()
+    this.failAll(new RoomEngineError(ErrorCode.ERR_NETWORK, 'connection closed'), true)
+    this.everOpened = false
+    this.attempt = 0
+  }
+
+  private send(msg: ClientToHub, pending: Pending): void {
+    this.inFlight.set(msg.id, pending)
+    this.conn!.send(msg)
+  }
+
+  private connect(): void {
+    this.state = 'connecting'
+    let conn: RawConnection | undefined = undefined
+    const current = () => this.conn === conn && conn !== undefined
+    conn = this.connector({
+      open: () => {
+        if (!current()) return
+        void this.opened()
+      },
+      message: (msg) => {
+        if (current()) this.receive(msg)
+      },
+      closed: () => {
+        if (current()) this.lost()
+      },
+    })
+    this.conn = conn
+  }
+
+  private async opened(): Promise<void> {
+    const conn = this.conn
+    if (this.everOpened) {
+      this.state = 'syncing'
+      try {
+        await this.resync()
+      } catch {
+        // the engine reports its own failures; the line stays up for what it decides next
+      }
+      if (this.conn !== conn || this.state !== 'syncing') return
+    }
+    this.everOpened = true
+    this.attempt = 0
+    this.state = 'open'
+    for (const { msg, pending } of this.queue.splice(0)) this.send(msg, pending)
+  }
+
+  private receive(msg: HubToClient): void {
+    if (msg.t === 'ev') {
+      this.eventHandler(msg.ev, msg.data ?? {})
+      return
+    }
+    const pending = this.inFlight.get(msg.id)
+    if (!pending) return
+    this.inFlight.delete(msg.id)
+    if (msg.ok) pending.resolve(msg.result)
+    else pending.reject(new RoomEngineError(msg.code, msg.message))
+  }
+
+  private lost(): void {
+    const wasOpen = this.state === 'open' || this.state === 'syncing'
+    this.conn = undefined
+    // Calls already sent may or may not have been done; they fail rather than go out twice.
+    this.failAll(new RoomEngineError(ErrorCode.ERR_NETWORK, 'connection lost'), false)
+    this.state = 'waiting'
+    const delay = reconnectDelay(this.attempt++, this.backoff)
+    this.retryTimer = setTimeout(() => {
+      if (this.state === 'waiting') this.connect()
+    }, delay)
+    if (wasOpen) this.lostHandler()
+  }
+
+  private failAll(error: RoomEngineError, queuedToo: boolean): void {
+    const all = [...this.inFlight.values()]
+    this.inFlight.clear()
+    if (queuedToo) all.push(...this.queue.splice(0).map((q) => q.pending))
+    for (const p of all) p.reject(error)
+  }
+}
