@@ -17,8 +17,13 @@ export function pageFileKey(route: string): string {
 export function loadPage(route: RouteDef): () => Promise<Component> {
   const load = files[pageFileKey(route.path)]
   if (load) return () => load().then((m) => m.default)
-  const placeholder = defineComponent({ name: 'Placeholder', render: () => h(PlaceholderPage, { title: route.title }) })
+  const placeholder = defineComponent({ name: 'Placeholder', render: () => h(PlaceholderPage, { title: route.title, tabKey: tabKey(route) }) })
   return () => Promise.resolve(placeholder)
+}
+
+// the tab key of a tab page is the last part of its route ("pages/index/find": "find")
+function tabKey(route: RouteDef): string {
+  return route.tab === undefined ? '' : (route.path.split('/').pop() ?? '')
 }
 
 export function hasPageFile(route: string): boolean {

@@ -1,10 +1,11 @@
-// The route table as the runtime reads it.
+// The route table as the app's runtime reads it, with the page files.
 import type { RuntimeConfig } from '@/runtime'
 import { loadPage } from './pages'
+import { nativePageUrl } from './route-config'
 import { routeTable } from './routes'
 
 export const appRuntimeConfig: RuntimeConfig = {
   routes: [...routeTable],
   loadPage,
-  nativePageUrl: () => new URL('counselling.html', location.href.replace(/#.*$/, '')).pathname,
+  nativePageUrl,
 }
