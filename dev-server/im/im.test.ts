@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { IM_EVENT, IM_SCENE, type ChatMessage, type ConversationsResult, type ImClient, type ImNotification } from '../../src/services/im'
+import { IM_EVENT, IM_SCENE, type AudioPayload, type ChatMessage, type ImagePayload, type VideoPayload, type ConversationsResult, type ImClient, type ImNotification } from '../../src/services/im'
 import { startServer, type StandInServer } from '../server'
 import { call, connectedClient, newClient, waitFor } from './test-clients'
 
@@ -98,7 +98,9 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     expect(atLawyer.map((m) => m.messageId)).toEqual(made.map((m) => m.messageId))
     expect(atLawyer[0].payload).toEqual({ text: '您好 <b>律师</b>' })
     expect(atLawyer[0].senderData.name).toBe('小王')
-    const [img, vid, aud] = atLawyer.slice(1).map((m) => m.payload as unknown as Record<string, never>)
+    const img = atLawyer[1].payload as ImagePayload
+    const vid = atLawyer[2].payload as VideoPayload
+    const aud = atLawyer[3].payload as AudioPayload
     expect(Buffer.from(await (await fetch(img.url)).arrayBuffer())).toEqual(Buffer.from(bytes(3000, 7)))
     expect(await (await fetch(vid.video.url)).arrayBuffer()).toHaveProperty('byteLength', 5000)
     expect(vid.thumbnail).toMatchObject({ width: 320, height: 240 })
