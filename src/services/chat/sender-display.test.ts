@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { DEFAULT_AVATAR, senderAvatar, senderName } from './sender-display'
+
+const m = (nick: string, avatar: string) => ({ from: 'M1', nick, avatar })
+
+describe('sender display', () => {
+  it.each([
+    [{ M1: { nick: '小王' } }, m('wang', ''), '小王'],
+    [{ M1: { nick: '' } }, m('wang', ''), 'wang'],
+    [{}, m('', ''), 'M1'],
+    [{ L2: { nick: '周律师' } }, m('wang', ''), 'wang'],
+  ])('names the sender (%o)', (info, msg, name) => {
+    expect(senderName(msg, info)).toBe(name)
+  })
+
+  it.each([
+    [{ M1: { avatar: '/assets/avatar.png' } }, m('', 'https://x/a.png'), '/assets/avatar.png'],
+    [{}, m('', 'https://x/a.png'), 'https://x/a.png'],
+    [{}, m('', ''), DEFAULT_AVATAR],
+  ])('pictures the sender (%o)', (info, msg, avatar) => {
+    expect(senderAvatar(msg, info)).toBe(avatar)
+  })
+})
