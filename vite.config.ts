@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { consoleTag } from './build/console-tag'
+import { firstLoadSize } from './build/first-load-size'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -13,7 +14,7 @@ export default defineConfig(({ command }) => {
     ? Object.fromEntries(Object.entries(standInEnv).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]))
     : {}
   return {
-    plugins: [consoleTag({ root: `${root}src/` }), vue()],
+    plugins: [consoleTag({ root: `${root}src/` }), vue(), firstLoadSize()],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
