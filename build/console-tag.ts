@@ -28,7 +28,7 @@ export function consoleTag(options: ConsoleTagOptions): Plugin {
 }
 
 function tagScriptBlocks(sfc: string, file: string): string {
-  return sfc.replace(SCRIPT_BLOCK, (block, open: string, body: string, offset: number) => {
+  return sfc.replace(SCRIPT_BLOCK, (_block, open: string, body: string, offset: number) => {
     const firstLine = sfc.slice(0, offset + open.length).split('\n').length
     return `${open}${tagConsoleCalls(body, file, firstLine)}</script>`
   })
