@@ -123,3 +123,28 @@ describe('one token pair across the app and the consultation page', () => {
     expect(room.store.isLogin).toBe(false)
   })
 })
+
+describe('the stored pair and this context', () => {
+  it('a refresh token that expired here but was replaced by the other context keeps the member signed in', async () => {
+    const backend = scriptedBackend()
+    const { app, room } = twoContexts(1000)
+    await app.get('consult/order/list')
+    room.store.refreshToken = token('R1', -1)
+    await expect(room.get('consult/order/detail/5')).resolves.toEqual({ path: 'consult/order/detail/5' })
+    expect(room.store.isLogin).toBe(true)
+    expect(refreshBodies(backend)).toEqual(['R1'])
+  })
+
+  it('a sign-in not yet written to storage is not overwritten by the older stored state', async () => {
+    const backend = scriptedBackend()
+    const app = pageContext()
+    signIn(app.store, { access: token('A0', HOUR), refresh: token('R0', 48 * HOUR) })
+    // a new sign-in by plain assignment, sending at once, before the store has been written out
+    app.store.accessToken = token('A1', HOUR)
+    app.store.refreshToken = token('R1', 24 * HOUR)
+    const result = app.get('consult/order/list')
+    await expect(result).resolves.toEqual({ path: 'consult/order/list' })
+    expect(backend.calls[0].headers['x-access-token']).toBe('A1')
+    expect(app.store.getValidRefreshToken()).toBe('R1')
+  })
+})

@@ -58,8 +58,8 @@ export class TokenManager {
   /** False when the member can no longer be served (and has been signed out). */
   async checkAndRefreshToken(): Promise<boolean> {
     const store = this.deps.store()
-    store.syncStoredTokens()
-    if (store.isRefreshTokenExpired()) {
+    // an expired refresh token here may have been replaced by the other context
+    if (store.isRefreshTokenExpired() && !(store.syncStoredTokens() && !store.isRefreshTokenExpired())) {
       await store.resetUserData()
       return false
     }
