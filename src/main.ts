@@ -3,6 +3,7 @@ import { appRuntimeConfig } from '@/base/router/runtime-config'
 import { HOME_TAB } from '@/base/router'
 import { privacyPrompt } from '@/base/config/startup'
 import { createStoreRoot } from '@/base/store'
+import { initImService } from '@/base/im'
 import { useAppStore } from '@/base/store/app'
 import { prepareRuntime, openFirstPage } from '@/runtime/boot'
 import { privacyGate } from '@/runtime/privacy'
@@ -16,6 +17,7 @@ await privacyGate(privacyPrompt, mountOn)
 
 const app = createApp(App)
 app.use(createStoreRoot())
+void initImService()
 app.use(uiKit)
 app.mount(mountOn)
 

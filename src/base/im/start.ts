@@ -1,0 +1,52 @@
+// Start-up of the IM client: the client key from the backend (or the fallback key), the one
+// client of the run in $imClient, and where a tapped push notification leads.
+import { $api } from '@/base/api'
+import { settings } from '@/base/config/settings'
+import { useUserStore } from '@/base/store/user'
+import { pushPage, relaunch, showNotificationBanner, switchTab } from '@/runtime'
+import { getInstance, type ImClient, type ImNotification } from '@/services/im'
+import { planNotificationRoute } from './notification-route'
+import { fillImClientSlot } from './slot'
+
+function makeClient(appkey: string): ImClient {
+  const client = getInstance({ host: settings.imServiceHost, appkey, modules: ['pubsub', 'im'], allowNotification: true })
+  client.setNotificationPresenter((n, tap) => showNotificationBanner({ title: n.title, body: n.body, onTap: tap }))
+  return client
+}
+
+/** Makes the one IM client of the run; main starts it and does not wait. */
+export async function initImService(): Promise<void> {
+  const userStore = useUserStore()
+  let clientKey: string
+  try {
+    const answer = await $api.notifyContent.GetImServiceOtp()
+    if (typeof answer?.clientKey !== 'string' || !answer.clientKey) throw new Error('no client key in the answer')
+    clientKey = answer.clientKey
+  } catch {
+    console.warn('IM client key unavailable; using the fallback key')
+    fillImClientSlot(makeClient(settings.imFallbackClientKey))
+    return
+  }
+  console.log('userStore.isLogin-----------', userStore.isLogin)
+  const client = fillImClientSlot(makeClient(clientKey))
+  client.onClickNotification(routeNotificationClick)
+}
+
+/** The tap handler of push notifications: reads `jumpPage` and opens it, or the sign-in page. */
+export function routeNotificationClick(message: Pick<ImNotification, 'content'>): void {
+  const route = planNotificationRoute(message?.content, useUserStore().isLogin)
+  const settle = (move: Promise<unknown>) => move.catch((err: unknown) => console.error('notification page failed', err))
+  switch (route.kind) {
+    case 'none':
+      console.warn('notification opens nothing:', route.reason)
+      return
+    case 'relaunch':
+      settle(relaunch(route.url))
+      return
+    case 'tab':
+      settle(switchTab(route.url))
+      return
+    case 'push':
+      settle(pushPage(route.url))
+  }
+}
