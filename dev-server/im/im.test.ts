@@ -54,7 +54,7 @@ async function control(name: string, body: Record<string, unknown>) {
 }
 
 describe('hosted IM stand-in with the app client over WebSocket', () => {
-  it('refuses a wrong, reused or foreign one-time password', async () => {
+  it('refuses a wrong, reused or foreign one-time password, and an unknown client key', async () => {
     const otp = server.ctx.otps.issue(MEMBER)
     const first = newClient(server)
     clients.push(first)
@@ -69,6 +69,11 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
       await expect(call((cb) => c.connect({ otp: pw, id, ...cb }))).rejects.toMatchObject({ code: expect.any(Number) })
       expect(c.getConnectionStatus()).toBe('disconnected')
     }
+    const unknownKey = newClient(server, 'made-up-key')
+    await expect(call((cb) => unknownKey.connect({ otp: server.ctx.otps.issue(MEMBER), id: MEMBER, ...cb }))).rejects.toMatchObject({ code: 401 })
+    const fallback = newClient(server, server.ctx.settings.imFallbackClientKey)
+    clients.push(fallback)
+    await call((cb) => fallback.connect({ otp: server.ctx.otps.issue(MEMBER), id: MEMBER, ...cb }))
   })
 
   it('exchanges every message kind both ways, with media uploaded and no echo to the sender', async () => {

@@ -3,6 +3,7 @@ import { ERROR_CODE } from '../../src/services/im/protocol'
 import type { ImAuth, ImEvents, SendArgs } from '../../src/services/im/wire'
 import { ImHub } from './hub'
 import { MediaStore } from './media'
+import { knownClientKeys } from './people'
 import { Session, SessionServer, ServiceFailure } from './sessions'
 
 export interface ImIdentity {
@@ -102,7 +103,9 @@ export class ImService {
 
   private authenticate(raw: unknown): ImIdentity {
     const auth = (raw ?? {}) as Partial<ImAuth>
-    if (typeof auth.appkey !== 'string' || !auth.appkey) throw new ServiceFailure(ERROR_CODE.UNAUTHORIZED, 'client key required')
+    if (typeof auth.appkey !== 'string' || !knownClientKeys(this.ctx).has(auth.appkey)) {
+      throw new ServiceFailure(ERROR_CODE.UNAUTHORIZED, 'unknown client key')
+    }
     const imId = typeof auth.otp === 'string' ? this.ctx.otps.consume(auth.otp) : undefined
     if (!imId) throw new ServiceFailure(ERROR_CODE.UNAUTHORIZED, 'one-time password refused')
     if (auth.id !== imId) throw new ServiceFailure(ERROR_CODE.FORBIDDEN, 'password issued for another id')

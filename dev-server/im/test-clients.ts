@@ -19,10 +19,10 @@ export async function waitFor(check: () => boolean, timeoutMs = 5000, what = 'co
   }
 }
 
-export function newClient(server: StandInServer): ImClient {
+export function newClient(server: StandInServer, appkey = server.ctx.use('backend').imClientKey): ImClient {
   return getInstance({
     host: `${server.url.replace('http', 'ws')}/im`,
-    appkey: 'test-client-key',
+    appkey,
     modules: ['pubsub', 'im'],
     allowNotification: true,
     socket: (url) => new WebSocket(url) as unknown as SocketLike,
