@@ -13,7 +13,20 @@ interface BrowserConnection extends EventTarget {
   effectiveType?: string
 }
 
-let forced: ForcedNetwork = null
+// The dev choice survives a reload of the tab, so a test can set it before the app starts.
+export const FORCED_NETWORK_KEY = 'tessaro:dev-network'
+const FORCEABLE: ForcedNetwork[] = ['none', '2g', 'wifi']
+
+function storedForced(): ForcedNetwork {
+  try {
+    const value = sessionStorage.getItem(FORCED_NETWORK_KEY) as ForcedNetwork
+    return FORCEABLE.includes(value) ? value : null
+  } catch {
+    return null
+  }
+}
+
+let forced: ForcedNetwork = storedForced()
 let last: NetworkType | undefined
 const listeners = new Set<(change: NetworkChange) => void>()
 let watching = false
@@ -72,8 +85,14 @@ const forcedListeners = new Set<(type: ForcedNetwork) => void>()
 /** Forces a type (null: follow the browser again) and reports the change. */
 export function forceNetwork(type: ForcedNetwork): void {
   watch()
-  forced = type
-  for (const fn of forcedListeners) fn(type)
+  forced = FORCEABLE.includes(type) ? type : null
+  try {
+    if (forced) sessionStorage.setItem(FORCED_NETWORK_KEY, forced)
+    else sessionStorage.removeItem(FORCED_NETWORK_KEY)
+  } catch {
+    // storage may be off; the choice then lasts for this document only
+  }
+  for (const fn of forcedListeners) fn(forced)
   check()
 }
 
