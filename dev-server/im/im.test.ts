@@ -322,4 +322,10 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     await waitFor(() => got.length === 1)
     expect(got[0]).toEqual({ channel: MEMBER, content: '{"a":1}' })
   })
+
+  it('serves the lawyer desk\'s chat section', async () => {
+    const res = await fetch(`${server.url}/dev/lawyer/chat`)
+    expect(res.status).toBe(200)
+    expect(await res.text()).toContain('律师工作台 · 聊天')
+  })
 })

@@ -1,0 +1,162 @@
+// The lawyer desk's chat section: the lawyer's side of the hosted IM service (private messages
+// of every kind, read marks, recall, notifications) and of the room group chats, over the
+// stand-ins' controls. Peer text is only ever set as textContent.
+export const chatDeskPage = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>律师工作台 · 聊天</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;background:#f4f6fa;color:#041e42}
+main{max-width:860px;margin:0 auto;padding:20px}
+h1{font-size:20px}h2{font-size:16px;margin:0 0 10px}
+section{background:#fff;border-radius:10px;padding:14px 16px;margin:12px 0;box-shadow:0 1px 3px #0001}
+label{display:inline-block;margin:4px 10px 4px 0;font-size:14px}
+input[type=text]{padding:5px 8px;border:1px solid #c9d2de;border-radius:6px}
+button{padding:5px 12px;border:0;border-radius:6px;background:#2f6fed;color:#fff;margin:4px 4px 4px 0;cursor:pointer}
+button.ghost{background:#e8eefb;color:#2f6fed}
+#log,#group-log{max-height:320px;overflow:auto;border:1px solid #e4e7ec;border-radius:6px;padding:8px;font-size:14px}
+.msg{padding:4px 0;border-bottom:1px dashed #eef1f5}.msg.out{text-align:right}
+.meta{color:#5c708a;font-size:12px}#status{color:#5c708a;font-size:13px}
+</style></head>
+<body><main>
+<h1>律师工作台 · 聊天</h1>
+<section>
+  <label>律师ID <input id="lawyer" type="text" size="22"></label>
+  <label>会员IM ID <input id="member" type="text" size="12" placeholder="M..."></label>
+  <button class="ghost" id="refresh">刷新</button> <span id="status"></span>
+</section>
+<section>
+  <h2>私聊</h2>
+  <div id="conversations" class="meta"></div>
+  <div id="log"></div>
+  <p>
+    <label>文字 <input id="text" type="text" size="30"></label>
+    <label><input id="with-push" type="checkbox" checked> 附推送</label>
+    <label>推送打开页面 <input id="jump" type="text" size="34" placeholder="/pages/order/details?id=..."></label>
+  </p>
+  <button id="send-text">发送文字</button>
+  <label>图片 <input id="image" type="file" accept="image/*"></label>
+  <label>视频 <input id="video" type="file" accept="video/*"></label>
+  <label>语音 <input id="audio" type="file" accept="audio/*"></label>
+  <button class="ghost" id="read">标记已读</button>
+</section>
+<section>
+  <h2>推送通知</h2>
+  <label>标题 <input id="n-title" type="text" value="预约提醒"></label>
+  <label>内容 <input id="n-body" type="text" value="您的咨询即将开始"></label>
+  <label>打开页面 <input id="n-jump" type="text" size="34" value="/pages/mine/myReservation"></label>
+  <button id="notify">发送通知</button>
+</section>
+<section>
+  <h2>咨询房间群聊</h2>
+  <label>房间ID <input id="room" type="text" size="10"></label>
+  <button class="ghost" id="join">加入群聊</button>
+  <div id="group-log"></div>
+  <label>文字 <input id="group-text" type="text" size="30"></label>
+  <button id="group-send">发送</button>
+</section>
+</main>
+<script>
+const $ = (id) => document.getElementById(id)
+const params = new URLSearchParams(location.search)
+$('lawyer').value = params.get('lawyerId') || localStorage.getItem('desk:lawyerId') || ''
+$('member').value = params.get('memberId') || localStorage.getItem('desk:memberId') || ''
+$('room').value = params.get('roomId') || ''
+const lawyerId = () => $('lawyer').value.trim()
+const memberId = () => $('member').value.trim()
+let lawyerName = ''
+
+async function control(name, body) {
+  const res = await fetch('/__control/' + name, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const data = await res.json().catch(() => ({}))
+  if (!res.ok) throw new Error(data.content || data.errorMessage || ('HTTP ' + res.status))
+  return data
+}
+function status(text) { $('status').textContent = text }
+function line(box, text, meta, out, extra) {
+  const div = document.createElement('div')
+  div.className = 'msg' + (out ? ' out' : '')
+  const m = document.createElement('div'); m.className = 'meta'; m.textContent = meta
+  const t = document.createElement('div'); t.textContent = text
+  div.append(m, t)
+  if (extra) div.append(extra)
+  box.append(div)
+}
+function summary(m) {
+  if (m.recalled) return (m.recaller && m.recaller.data.name || '') + ' 撤回了一条消息'
+  switch (m.type) {
+    case 'text': return m.payload.text
+    case 'image': return '[图片] ' + m.payload.url
+    case 'video': return '[视频] ' + m.payload.video.url
+    case 'audio': return '[语音 ' + m.payload.duration + '"] ' + m.payload.url
+    default: return '[' + m.type + ']'
+  }
+}
+async function refresh() {
+  if (!lawyerId()) return status('先填律师ID')
+  localStorage.setItem('desk:lawyerId', lawyerId())
+  localStorage.setItem('desk:memberId', memberId())
+  try {
+    const list = await control('im/lawyer-conversations', { lawyerId: lawyerId() })
+    $('conversations').textContent = list.conversations.map((c) => (c.userId || c.groupId) + (c.unread ? '（未读' + c.unread + '）' : '')).join(' \u3000 ') || '暂无会话'
+    if (!memberId()) return
+    const { messages } = await control('im/lawyer-history', { lawyerId: lawyerId(), memberId: memberId(), limit: 50 })
+    const box = $('log'); box.textContent = ''
+    for (const m of messages) {
+      const out = m.senderId === 'L' + lawyerId()
+      if (out) lawyerName = m.senderData.name
+      let extra
+      if (out && !m.recalled) {
+        extra = document.createElement('button'); extra.className = 'ghost'; extra.textContent = '撤回'
+        extra.onclick = () => act(() => control('im/lawyer-recall', { lawyerId: lawyerId(), messageIds: [m.messageId] }))
+      }
+      const when = new Date(m.timestamp).toLocaleTimeString()
+      line(box, summary(m), m.senderData.name + ' · ' + when + (out ? (m.read ? ' · 已读' : ' · 未读') : ''), out, extra)
+    }
+    box.scrollTop = box.scrollHeight
+    status('已刷新 ' + new Date().toLocaleTimeString())
+  } catch (e) { status(e.message) }
+}
+async function act(fn) { try { await fn(); await refresh() } catch (e) { status(e.message) } }
+function push(kindPhrase, body) {
+  if (!$('with-push').checked) return undefined
+  const n = { title: (lawyerName || '律师') + kindPhrase, body, sound: 'message', badge: '+1' }
+  if ($('jump').value.trim()) n.content = JSON.stringify({ jumpPage: $('jump').value.trim() })
+  return n
+}
+function fileBody(input) {
+  return new Promise((resolve) => {
+    const f = input.files[0]
+    const r = new FileReader()
+    r.onload = () => resolve({ name: f.name, type: f.type, base64: String(r.result).split(',')[1] })
+    r.readAsDataURL(f)
+  })
+}
+$('refresh').onclick = refresh
+$('send-text').onclick = () => act(async () => {
+  const text = $('text').value
+  await control('im/lawyer-send', { lawyerId: lawyerId(), to: memberId(), type: 'text', text, notification: push('发来一段文字', text) })
+  $('text').value = ''
+})
+for (const [id, type, phrase, body] of [['image', 'image', '发来一张图片', '[图片消息]'], ['video', 'video', '发来一个视频', '[视频消息]'], ['audio', 'audio', '发来一段语音', '[语音消息]']]) {
+  $(id).onchange = () => act(async () => {
+    const file = await fileBody($(id))
+    await control('im/lawyer-send', { lawyerId: lawyerId(), to: memberId(), type, file, duration: 3, notification: push(phrase, body) })
+    $(id).value = ''
+  })
+}
+$('read').onclick = () => act(() => control('im/lawyer-read', { lawyerId: lawyerId(), memberId: memberId() }))
+$('notify').onclick = () => act(() => control('im/notify', { to: memberId(), title: $('n-title').value, body: $('n-body').value, content: { jumpPage: $('n-jump').value.trim() }, badge: '+1' }))
+async function groupRefresh() {
+  if (!$('room').value.trim() || !lawyerId()) return
+  try {
+    const { messages } = await control('chat/lawyer-messages', { lawyerId: lawyerId(), roomId: $('room').value.trim() })
+    const box = $('group-log'); box.textContent = ''
+    for (const m of messages) line(box, m.payload.text, (m.nick || m.from) + ' · ' + new Date(m.time).toLocaleTimeString(), m.from === 'L' + lawyerId())
+  } catch (e) { status(e.message) }
+}
+$('join').onclick = async () => { try { await control('chat/lawyer-join', { lawyerId: lawyerId(), roomId: $('room').value.trim() }); status('已加入群聊'); groupRefresh() } catch (e) { status(e.message) } }
+$('group-send').onclick = async () => { try { await control('chat/lawyer-send', { lawyerId: lawyerId(), roomId: $('room').value.trim(), text: $('group-text').value }); $('group-text').value = ''; groupRefresh() } catch (e) { status(e.message) } }
+setInterval(() => { refresh(); groupRefresh() }, 3000)
+refresh()
+</script>
+</body></html>`
