@@ -76,6 +76,16 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     await call((cb) => fallback.connect({ otp: server.ctx.otps.issue(MEMBER), id: MEMBER, ...cb }))
   })
 
+  it('answers requests made while the first connection is still being made', async () => {
+    const c = newClient(server)
+    clients.push(c)
+    const connected = call((cb) => c.connect({ otp: server.ctx.otps.issue(MEMBER), id: MEMBER, ...cb }))
+    expect(c.getConnectionStatus()).toBe('connecting')
+    const list = call<ConversationsResult>((cb) => c.im.latestConversations(cb))
+    await connected
+    await expect(list).resolves.toEqual({ conversations: [], unreadTotal: 0 })
+  })
+
   it('exchanges every message kind both ways, with media uploaded and no echo to the sender', async () => {
     const { member, lawyer } = await pair()
     const atLawyer = received(lawyer)

@@ -81,6 +81,7 @@ export class ReliableSocket {
           this.session = frame.session
           this.seq = frame.seq
           this.setState('connected')
+          this.flushPending()
           resolve(frame.data)
         } else if (frame.t === 'denied') {
           settled = true
@@ -187,12 +188,17 @@ export class ReliableSocket {
           this.opts.onExpired?.()
         }
         this.setState('connected')
-        for (const p of [...this.pending.values()].sort((a, b) => a.rid - b.rid)) this.write(p.frame)
+        this.flushPending()
       } else if (frame.t === 'denied') {
         this.shutDown(lost(frame.content))
       }
     }, () => false)
     ws.onopen = () => this.write({ t: 'resume', session: this.session, seq: this.seq })
+  }
+
+  /** Sends every unanswered request again, in the order they were made. */
+  private flushPending() {
+    for (const p of [...this.pending.values()].sort((a, b) => a.rid - b.rid)) this.write(p.frame)
   }
 
   private write(frame: ClientFrame) {
