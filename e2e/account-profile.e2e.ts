@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { useApp } from './support/app'
+import { codeSentTo, openTab, signIn, typeCode } from './account-steps'
+
+const h = useApp()
+const avatarPng = readFileSync(new URL('../dev-server/bucket-static/staticImages/my-reservation.png', import.meta.url))
+
+describe('account pages', () => {
+  it('changes the nickname and the avatar, which the mine tab then shows', async () => {
+    const page = await h.openApp()
+    await signIn(h, page, '13900000001')
+    await openTab(page, '我的')
+    await page.getByRole('button', { name: '编辑档案' }).click()
+
+    await page.getByRole('button', { name: '修改昵称' }).click()
+    await page.getByPlaceholder('请输入昵称').fill('   ')
+    await page.getByRole('button', { name: '保存' }).click()
+    await page.getByText('请输入昵称', { exact: true }).waitFor()
+    await page.getByPlaceholder('请输入昵称').fill('小王同学八个字')
+    await page.getByRole('button', { name: '保存' }).click()
+    await page.getByText('修改成功').waitFor()
+    await page.getByText('小王同学八个字').filter({ visible: true }).waitFor()
+
+    // first visit: the photo-access question comes before the album
+    await page.getByRole('button', { name: '变更' }).last().click()
+    await page.getByText('是否允许“Tessaro”访问设备上的照片、视频、音频').waitFor()
+    await page.getByRole('button', { name: '允许' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '变更' }).click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng })
+    await page.getByText('修改成功').waitFor()
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('img[alt="头像"]')?.src.includes('app_upload/'))
+
+    await page.getByRole('button', { name: '返回' }).or(page.locator('.l-navbar-back')).first().click()
+    await page.getByRole('tab', { name: '我的', selected: true }).waitFor()
+    await page.getByText('小王同学八个字').filter({ visible: true }).waitFor()
+    const src = await page.locator('.mine-avatar').getAttribute('src')
+    expect(src).toContain('app_upload/')
+    expect((await page.request.get(src!)).status()).toBe(200)
+  })
+
+  it('signs out back to "未登录"', async () => {
+    const page = await h.openApp()
+    await signIn(h, page, '13900000002')
+    await openTab(page, '我的')
+    await page.getByText('退出登录').click()
+    await page.getByText('确认退出登录？').waitFor()
+    await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).click()
+    await page.getByText('退出登录成功!').waitFor()
+    await page.getByText('未登录').waitFor()
+    expect(await page.getByText('退出登录', { exact: true }).count()).toBe(0)
+  })
+
+  it('deletes the account with an SMS code; the number then registers a new member', async () => {
+    const mobile = '13900000003'
+    const page = await h.openApp()
+    await signIn(h, page, mobile)
+    await openTab(page, '我的')
+    await page.getByRole('button', { name: '编辑档案' }).click()
+    await page.getByRole('button', { name: '修改昵称' }).click()
+    await page.getByPlaceholder('请输入昵称').fill('要注销的我')
+    await page.getByRole('button', { name: '保存' }).click()
+    await page.getByText('修改成功').waitFor()
+    await page.goBack()
+
+    await page.getByRole('tab', { name: '我的', selected: true }).waitFor()
+    await page.getByText('账号安全').click()
+    await page.getByText(`+86${mobile}`).waitFor()
+    await page.getByText('账号注销').click()
+    await page.getByText('确认注销账号？').waitFor()
+    await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).click()
+    await page.getByText('注销手机号').waitFor()
+    await page.getByText('已发送至 +86 139****0003 的6位验证码，5分钟内有效。').waitFor()
+    await typeCode(page, await codeSentTo(h, mobile))
+    await page.getByRole('button', { name: '确认注销' }).click()
+    await page.getByText('注销账号成功!').waitFor()
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+
+    await signIn(h, page, mobile)
+    await openTab(page, '我的')
+    await page.getByText('用户0003').filter({ visible: true }).waitFor()
+    expect(await page.getByText('要注销的我').count()).toBe(0)
+  })
+})
