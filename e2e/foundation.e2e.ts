@@ -92,4 +92,14 @@ describe('start-up', () => {
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index')
   })
+
+  it('shows the consultation page in its own document and goes back from inside it', async () => {
+    const page = await h.openApp({ hash: '/pages/order/counselling?id=42' })
+    const frame = page.frameLocator('iframe[title="咨询页面"]')
+    await frame.getByRole('heading', { name: '咨询页面' }).waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/counselling?id=42')
+    await frame.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    await page.locator('iframe[title="咨询页面"]').waitFor({ state: 'detached' })
+  })
 })
