@@ -4,6 +4,9 @@ import { mountAuthControls } from './controls'
 import { credentialRoutes } from './credentials'
 import { FailNext } from './fail-next'
 import { lawyerRoutes } from './lawyers/routes'
+import { OrderActions } from './orders/actions'
+import { mountOrderControls } from './orders/controls'
+import { orderRoutes } from './orders/routes'
 import { publicRoutes } from './public-routes'
 import { RequestLog } from './request-log'
 import { ApiRouter } from './router'
@@ -32,14 +35,17 @@ export const apiModule: StandInModule = {
     router.add(publicRoutes(state, () => ctx.origin()))
     router.add(lawyerRoutes(state))
     router.add(credentialRoutes(ctx, imClientKey))
+    const actions = new OrderActions(state, ctx.rooms)
+    router.add(orderRoutes(state, actions))
 
     ctx.http(PREFIX, (req, res, url) => router.dispatch(req, res, url))
     mountAuthControls(ctx, state, log, failNext, () => router.operations())
+    mountOrderControls(ctx, state, actions)
     ctx.onReset(() => {
       state.reset()
       log.clear()
       failNext.clear()
     })
-    ctx.provide('backend', backendService(state, imClientKey))
+    ctx.provide('backend', backendService(state, actions, imClientKey))
   },
 }

@@ -1,9 +1,32 @@
 import { Members } from './auth/members'
+import type { OrderActions } from './orders/actions'
+import { actAsLawyer } from './orders/controls'
+import type { Order, OrderStatus } from './orders/model'
+import { STATUS_TEXT } from './orders/model'
 import type { ApiState } from './state'
 
 export interface PersonView {
   name: string
   avatar: string
+}
+
+export interface OrderView {
+  id: string
+  orderNo: string
+  /** Member's user id (the chat id is "M" + it) and the lawyer's id (chat id "L" + it). */
+  userId: string
+  lawyerId: string
+  orderStatus: OrderStatus
+  orderStatusDesc: string
+  reservationDate: string
+  startTime: string
+  endTime: string
+  duration: number
+  reservationReason: string
+  roomId: string
+  memberName: string
+  lawyerName: string
+  lawyerReport: string
 }
 
 /** What the other stand-in modules may ask of the backend. */
@@ -14,6 +37,19 @@ export interface Backend {
   member(userId: string): (PersonView & { userId: string; mobile: string }) | undefined
   /** A lawyer by id (the part after "L" of a chat id). */
   lawyer(lawyerId: string): (PersonView & { lawyerId: string }) | undefined
+  order(orderId: string): OrderView | undefined
+  orderByRoomId(roomId: string): OrderView | undefined
+  /** Orders of a lawyer (or of all lawyers), newest first. */
+  lawyerOrders(lawyerId?: string): OrderView[]
+  /** The lawyer's side of an order; throws the backend's error answer when the order's status does not allow it. */
+  asLawyer: {
+    confirm(orderId: string): OrderView
+    start(orderId: string): OrderView
+    finish(orderId: string): OrderView
+    report(orderId: string, text: string): OrderView
+  }
+  /** For the payment stand-in: the payment of these parameters (or of this order) went through. */
+  confirmPayment(ref: { prepayId?: string; orderId?: string }): OrderView
 }
 
 declare module '../context' {
@@ -22,7 +58,24 @@ declare module '../context' {
   }
 }
 
-export function backendService(state: ApiState, imClientKey: string): Backend {
+export function backendService(state: ApiState, actions: OrderActions, imClientKey: string): Backend {
+  const view = (o: Order): OrderView => {
+    const member = state.members.get(o.userId)
+    return {
+      id: o.id,
+      orderNo: o.orderNo,
+      userId: o.userId,
+      lawyerId: o.lawyerId,
+      orderStatus: o.status,
+      orderStatusDesc: STATUS_TEXT[o.status],
+      ...o.booking,
+      roomId: o.roomId,
+      memberName: member ? Members.displayName(member) : '',
+      lawyerName: state.catalogue.get(o.lawyerId)?.lawyerName ?? '',
+      lawyerReport: (o.roomId && state.reports.get(o.roomId)?.lawyerReport) || '',
+    }
+  }
+  const act = (action: 'confirm' | 'start' | 'finish' | 'report') => (orderId: string, text?: string) => view(actAsLawyer(actions, orderId, action, text))
   return {
     imClientKey,
     member(userId) {
@@ -33,5 +86,22 @@ export function backendService(state: ApiState, imClientKey: string): Backend {
       const l = state.catalogue.get(lawyerId)
       return l && { lawyerId: l.id, name: l.lawyerName, avatar: l.avatar }
     },
+    order(orderId) {
+      const o = state.orders.get(orderId)
+      return o && view(o)
+    },
+    orderByRoomId(roomId) {
+      const o = roomId ? state.orders.all().find((x) => x.roomId === roomId) : undefined
+      return o && view(o)
+    },
+    lawyerOrders(lawyerId) {
+      return state.orders
+        .all()
+        .filter((o) => !lawyerId || o.lawyerId === lawyerId)
+        .sort((a, b) => b.createTime - a.createTime)
+        .map(view)
+    },
+    asLawyer: { confirm: act('confirm'), start: act('start'), finish: act('finish'), report: act('report') },
+    confirmPayment: (ref) => view(actions.confirmPayment(ref)),
   }
 }

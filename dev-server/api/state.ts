@@ -4,6 +4,12 @@ import { SmsCodes } from './auth/sms'
 import { Tokens } from './auth/tokens'
 import { Evaluations } from './evaluations/evaluations'
 import { Catalogue } from './lawyers/catalogue'
+import { Orders } from './orders/store'
+
+export interface Report {
+  lawyerReport: string
+  reportUpdateTime: number
+}
 
 /** Everything the backend keeps in memory; `reset` starts again from the seed. */
 export class ApiState {
@@ -12,6 +18,9 @@ export class ApiState {
   tokens!: Tokens
   evaluations!: Evaluations
   catalogue!: Catalogue
+  orders!: Orders
+  /** Consultation reports by room id. */
+  reports!: Map<string, Report>
 
   constructor(readonly now: () => number) {
     this.reset()
@@ -22,6 +31,8 @@ export class ApiState {
     this.sms = new SmsCodes(this.now)
     this.tokens = new Tokens(this.now)
     this.evaluations = new Evaluations(seedEvaluations(this.now()))
-    this.catalogue = new Catalogue(this.evaluations, () => 0)
+    this.catalogue = new Catalogue(this.evaluations, (lawyerId) => this.orders.completedFor(lawyerId))
+    this.orders = new Orders(this.now, this.catalogue)
+    this.reports = new Map()
   }
 }

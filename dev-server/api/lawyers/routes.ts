@@ -1,17 +1,14 @@
+import dayjs from 'dayjs'
 import { specialties } from '../../seed/specialties'
 import { badRequest, notFound } from '../errors'
 import { publicEvaluation } from '../evaluations/views'
+import { pageArg, pageOf } from '../paging'
 import type { Route } from '../router'
 import type { ApiState } from '../state'
+import { daySlots, isRealDate } from './calendar'
 import { parseListQuery } from './list-query'
 
-function pageArg(query: URLSearchParams, name: string, fallback: number, max: number): number {
-  const raw = query.get(name)
-  if (raw === null || raw === '') return fallback
-  const n = Number(raw)
-  if (!Number.isInteger(n) || n < 1 || n > max) throw badRequest(`${name}无效`)
-  return n
-}
+const MAX_CALENDAR_DAYS = 31
 
 /** Lawyers, their fields, settings, figures and reviews; open to anybody. */
 export function lawyerRoutes(state: ApiState): Route[] {
@@ -53,6 +50,27 @@ export function lawyerRoutes(state: ApiState): Route[] {
       handle: ({ body }) => state.catalogue.list(parseListQuery(body)),
     },
     {
+      operation: 'GetCalendarApi',
+      method: 'GET',
+      path: 'lawyer/lawyer/time/date-range',
+      auth: 'none',
+      handle({ query }) {
+        const l = lawyer(query.get('lawyerId'))
+        const start = query.get('startDate') ?? ''
+        const end = query.get('endDate') || start
+        if (!isRealDate(start) || !isRealDate(end)) throw badRequest('日期格式应为YYYY-MM-DD')
+        const days = dayjs(end).diff(dayjs(start), 'day')
+        if (days < 0 || days >= MAX_CALENDAR_DAYS) throw badRequest(`日期范围应在${MAX_CALENDAR_DAYS}天以内`)
+        const now = state.now()
+        const slots = []
+        for (let d = 0; d <= days; d++) {
+          const date = dayjs(start).add(d, 'day').format('YYYY-MM-DD')
+          slots.push(...daySlots(l, date, now, (day, minute) => state.orders.taken(l.id, day, minute)))
+        }
+        return slots
+      },
+    },
+    {
       operation: 'GetOrderCompletedCount',
       method: 'GET',
       path: 'consult/order/lawyer/:lawyerId/completed-count',
@@ -69,7 +87,7 @@ export function lawyerRoutes(state: ApiState): Route[] {
         const page = pageArg(query, 'page', 1, 100_000)
         const size = pageArg(query, 'size', 15, 100)
         const all = state.evaluations.ofLawyer(l.id)
-        return { records: all.slice((page - 1) * size, page * size).map(publicEvaluation), total: all.length, page, size }
+        return { records: pageOf(all, page, size).map(publicEvaluation), total: all.length, page, size }
       },
     },
     {
