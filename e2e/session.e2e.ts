@@ -1,4 +1,4 @@
-// A member's sign-in survives a restart of the app, and the restart reads the profile once.
+// A member's sign-in survives a restart of the app, and two copies of the app share one token pair.
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './support/app'
@@ -8,6 +8,7 @@ const h = useApp()
 interface LoggedRequest {
   operation: string
   headers: Record<string, string>
+  status?: number
 }
 
 async function logged(operation: string): Promise<LoggedRequest[]> {
@@ -53,4 +54,35 @@ it('a member signed in by SMS code is still signed in after a restart, with one 
   await page.getByRole('tab', { name: '我的' }).click()
   await page.locator('.mine-name').getByText('用户0011').waitFor()
   expect(await page.getByText('未登录').count()).toBe(0)
+})
+
+it('two page contexts over one storage take turns renewing short-lived tokens and both stay signed in', async () => {
+  // every access token is "expiring soon", so each request of either context renews first
+  await h.standIns.control('token-lifetimes', { accessMs: 1000 })
+  try {
+    const first = await h.openApp({ hash: '/pages/login/index' })
+    await signInBySms(first, '13900000012')
+    await waitForQuiet(first)
+    const second = await first.context().newPage()
+    await second.goto('/')
+    await second.getByRole('tab', { name: '首页' }).waitFor()
+    await waitForQuiet(second)
+
+    // each tab now holds a pair the other has rotated since
+    for (const page of [first, second, first, second]) {
+      await page.getByRole('tab', { name: '找律师' }).click()
+      await page.getByRole('tab', { name: '首页' }).click()
+      await waitForQuiet(page)
+    }
+
+    const renewals = await logged('PostAuthRefreshToken')
+    expect(renewals.length).toBeGreaterThanOrEqual(4)
+    expect(renewals.map((r) => r.status)).toEqual(renewals.map(() => 200))
+    for (const page of [first, second]) {
+      await page.getByRole('tab', { name: '我的' }).click()
+      await page.locator('.mine-name').getByText('用户0012').waitFor()
+    }
+  } finally {
+    await h.standIns.control('token-lifetimes', { accessMs: 30 * 60_000 })
+  }
 })
