@@ -2,8 +2,8 @@ import { createApp } from 'vue'
 import { appRuntimeConfig } from '@/base/router/runtime-config'
 import { HOME_TAB } from '@/base/router'
 import { privacyPrompt } from '@/base/config/startup'
-import { createStoreRoot } from '@/base/store'
 import { initImService } from '@/base/im'
+import { createStoreRoot } from '@/base/store'
 import { useAppStore } from '@/base/store/app'
 import { prepareRuntime, openFirstPage } from '@/runtime/boot'
 import { privacyGate } from '@/runtime/privacy'
@@ -17,6 +17,7 @@ await privacyGate(privacyPrompt, mountOn)
 
 const app = createApp(App)
 app.use(createStoreRoot())
+// its key request runs while the app starts
 void initImService()
 app.use(uiKit)
 app.mount(mountOn)
