@@ -58,10 +58,13 @@ export class TokenManager {
   /** False when the member can no longer be served (and has been signed out). */
   async checkAndRefreshToken(): Promise<boolean> {
     const store = this.deps.store()
-    // an expired refresh token here may have been replaced by the other context
-    if (store.isRefreshTokenExpired() && !(store.syncStoredTokens() && !store.isRefreshTokenExpired())) {
-      await store.resetUserData()
-      return false
+    if (store.isRefreshTokenExpired()) {
+      // the other context may have stored a newer pair meanwhile
+      store.syncStoredTokens()
+      if (store.isRefreshTokenExpired()) {
+        await store.resetUserData()
+        return false
+      }
     }
     if (!store.isAccessTokenExpiringSoon()) return true
     if (!store.getValidRefreshToken()) return true
