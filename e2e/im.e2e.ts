@@ -1,0 +1,98 @@
+// Push notifications of the hosted IM service, end to end: a lawyer's message shows as the
+// banner at the top of the phone, and a tap opens the page the notification names.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useApp } from './support/app'
+
+const h = useApp()
+const USER_STORE_KEY = 'tessaro:user'
+const LAWYER_ID = '1900000000000000001'
+
+interface Session {
+  userInfo: { businessUserId: string }
+  accessToken: unknown
+  refreshToken: unknown
+}
+
+/** The app opened as a member signed in earlier (the persisted user store), on the home tab. */
+async function signedInApp(mobile: string): Promise<{ page: Page; imId: string }> {
+  const s = await h.standIns.control<Session>('session', { mobile })
+  const stored = JSON.stringify({
+    userInfo: s.userInfo,
+    isLogin: true,
+    userId: s.userInfo.businessUserId,
+    accessToken: s.accessToken,
+    refreshToken: s.refreshToken,
+  })
+  const context = await h.newContext()
+  await context.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key, value)
+        sessionStorage.setItem('seeded', '1')
+      }
+    },
+    [USER_STORE_KEY, stored] as const,
+  )
+  const page = await context.newPage()
+  await page.goto('/')
+  await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+  const imId = `M${s.userInfo.businessUserId}`
+  // the home tab connects the hosted IM service once it is shown
+  await expect.poll(async () => (await h.standIns.control<{ sessions: number }>('im/status', { imId })).sessions, { timeout: 15_000 }).toBeGreaterThan(0)
+  return { page, imId }
+}
+
+function lawyerText(to: string, text: string, jumpPage: string) {
+  return h.standIns.control('im/lawyer-send', {
+    lawyerId: LAWYER_ID,
+    to,
+    type: 'text',
+    text,
+    notification: { title: '律师发来一段文字', body: text, sound: 'message', badge: '+1', content: JSON.stringify({ jumpPage }) },
+  })
+}
+
+const banner = (page: Page) => page.getByRole('alert').filter({ hasText: '律师发来一段文字' })
+
+describe('push notifications', () => {
+  it('shows a lawyer\'s message to a signed-in member as a banner whose tap opens the named page', async () => {
+    const { page, imId } = await signedInApp('13900004401')
+    await lawyerText(imId, '您的预约已确认', '/pages/order/details?id=1765432109876543210')
+    await expect.poll(() => banner(page).textContent()).toContain('您的预约已确认')
+    await banner(page).click()
+    await expect.poll(() => page.url()).toContain('#/pages/order/details?id=1765432109876543210')
+    await page.getByText('预约详情').first().waitFor()
+  })
+
+  it('switches to the mine tab for a page under "/mine"', async () => {
+    const { page, imId } = await signedInApp('13900004402')
+    await h.standIns.control('im/notify', { to: imId, title: '律师发来一段文字', body: '查看预约', content: { jumpPage: '/pages/mine/myReservation' } })
+    await banner(page).click()
+    await page.getByRole('tab', { name: '我的', selected: true }).waitFor()
+    expect(page.url()).not.toContain('myReservation')
+  })
+
+  it('opens nothing for a page that is not the app\'s', async () => {
+    const { page, imId } = await signedInApp('13900004403')
+    await lawyerText(imId, '点此查看', '/pages/nowhere/page')
+    await banner(page).click()
+    await page.waitForTimeout(500)
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    expect(page.url()).not.toContain('nowhere')
+  })
+
+  it('sends a member who has signed out since the banner came to the sign-in page', async () => {
+    const { page, imId } = await signedInApp('13900004404')
+    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByText('退出登录').waitFor()
+    await lawyerText(imId, '咨询报告已上传', '/pages/order/consultationReport?id=1')
+    await banner(page).waitFor()
+    await page.getByText('退出登录').click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByText('退出登录成功!').waitFor()
+    await banner(page).click()
+    await page.getByPlaceholder('请输入你的手机号').waitFor()
+    expect(page.url()).toContain('#/pages/login/index')
+  })
+})
