@@ -2,6 +2,7 @@ import type { StandInModule } from '../context'
 import { authRoutes, tokenAuthenticator } from './auth/routes'
 import { mountAuthControls } from './controls'
 import { credentialRoutes } from './credentials'
+import { mountOrdersDesk } from './desk/routes'
 import { FailNext } from './fail-next'
 import { lawyerRoutes } from './lawyers/routes'
 import { OrderActions } from './orders/actions'
@@ -46,6 +47,8 @@ export const apiModule: StandInModule = {
       log.clear()
       failNext.clear()
     })
-    ctx.provide('backend', backendService(state, actions, imClientKey))
+    const backend = backendService(state, actions, imClientKey)
+    ctx.provide('backend', backend)
+    mountOrdersDesk(ctx, backend)
   },
 }

@@ -37,6 +37,7 @@ export interface Backend {
   member(userId: string): (PersonView & { userId: string; mobile: string }) | undefined
   /** A lawyer by id (the part after "L" of a chat id). */
   lawyer(lawyerId: string): (PersonView & { lawyerId: string }) | undefined
+  allLawyers(): (PersonView & { lawyerId: string })[]
   order(orderId: string): OrderView | undefined
   orderByRoomId(roomId: string): OrderView | undefined
   /** Orders of a lawyer (or of all lawyers), newest first. */
@@ -85,6 +86,9 @@ export function backendService(state: ApiState, actions: OrderActions, imClientK
     lawyer(lawyerId) {
       const l = state.catalogue.get(lawyerId)
       return l && { lawyerId: l.id, name: l.lawyerName, avatar: l.avatar }
+    },
+    allLawyers() {
+      return state.catalogue.all().map((l) => ({ lawyerId: l.id, name: l.lawyerName, avatar: l.avatar }))
     },
     order(orderId) {
       const o = state.orders.get(orderId)

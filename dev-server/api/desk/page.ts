@@ -1,0 +1,98 @@
+/** The lawyer desk's orders page; all data is put into the page with textContent, never as markup. */
+export const ordersPage = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>律师工作台 · 订单</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;background:#f4f6fa;color:#041e42}
+main{max-width:860px;margin:0 auto;padding:20px}
+header{display:flex;gap:12px;align-items:center;flex-wrap:wrap}
+h1{font-size:20px;margin:0 12px 0 0}
+a{color:#2f5b9a}
+select,button,textarea{font:inherit}
+.order{background:#fff;border-radius:10px;padding:14px 18px;margin:12px 0;box-shadow:0 1px 3px #0001}
+.order h2{font-size:16px;margin:0 0 6px;display:flex;justify-content:space-between;gap:8px}
+.status{font-size:14px;padding:2px 8px;border-radius:10px;background:#e8edf4}
+.meta{color:#5c708a;font-size:14px;margin:2px 0}
+.actions{display:flex;gap:8px;flex-wrap:wrap;margin-top:10px;align-items:flex-start}
+textarea{width:100%;min-height:70px;box-sizing:border-box;margin-top:8px}
+button{padding:6px 14px;border-radius:6px;border:1px solid #2f5b9a;background:#2f5b9a;color:#fff;cursor:pointer}
+button.secondary{background:#fff;color:#2f5b9a}
+#notice{min-height:20px;color:#b33;font-size:14px}
+.empty{color:#8a97a8;text-align:center;padding:40px 0}
+</style></head>
+<body><main>
+<header><h1>订单</h1><a href="/dev/lawyer">返回工作台</a>
+<label>律师 <select id="lawyer" aria-label="律师"></select></label>
+<button class="secondary" id="refresh" type="button">刷新</button></header>
+<p id="notice" role="status"></p>
+<section id="orders" aria-label="订单列表"></section>
+</main>
+<script>
+const $ = (sel) => document.querySelector(sel)
+const api = (path, body) =>
+  fetch('/dev/lawyer/orders/api/' + path, body ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {})
+    .then(async (r) => { const j = await r.json(); if (!r.ok) throw new Error(j.errorMessage || r.statusText); return j })
+const el = (tag, props = {}, ...children) => {
+  const e = Object.assign(document.createElement(tag), props)
+  for (const c of children) e.append(c)
+  return e
+}
+const ACTIONS = {
+  S_OS_PAID: [['confirm', '确认订单']],
+  S_OS_PENDING_CONFIRM: [['confirm', '确认订单']],
+  S_OS_PENDING_CONSULT: [['start', '开始咨询']],
+  S_OS_IN_PROGRESS: [['finish', '结束咨询']],
+}
+const drafts = new Map()
+
+async function act(orderId, action, report) {
+  $('#notice').textContent = ''
+  try {
+    await api('action', { orderId, action, report })
+    if (action === 'report') drafts.delete(orderId)
+    await load()
+  } catch (err) {
+    $('#notice').textContent = err.message
+  }
+}
+
+function card(o) {
+  const buttons = (ACTIONS[o.orderStatus] || []).map(([action, text]) => el('button', { type: 'button', textContent: text, onclick: () => act(o.id, action) }))
+  const box = el('section', { className: 'order', ariaLabel: '订单 ' + o.orderNo },
+    el('h2', {}, el('span', { textContent: o.memberName + ' · ' + o.reservationDate + ' ' + o.startTime + '-' + o.endTime }), el('span', { className: 'status', textContent: o.orderStatusDesc })),
+    el('p', { className: 'meta', textContent: '订单编号 ' + o.orderNo + ' · ' + o.duration + '分钟 · 律师 ' + o.lawyerName + (o.roomId ? ' · 房间 ' + o.roomId : '') }),
+    el('p', { className: 'meta', textContent: '案情：' + (o.reservationReason || '暂无') }),
+  )
+  const actions = el('div', { className: 'actions' }, ...buttons)
+  if (o.orderStatus === 'S_OS_IN_PROGRESS' || o.orderStatus === 'S_OS_COMPLETED') {
+    const area = el('textarea', { ariaLabel: '咨询报告', placeholder: '填写咨询报告', value: drafts.get(o.id) ?? o.lawyerReport })
+    area.oninput = () => drafts.set(o.id, area.value)
+    actions.append(el('button', { type: 'button', className: 'secondary', textContent: '提交报告', onclick: () => act(o.id, 'report', area.value) }))
+    box.append(area)
+  }
+  box.append(actions)
+  return box
+}
+
+async function load() {
+  const lawyerId = $('#lawyer').value
+  const { orders } = await api('orders?lawyerId=' + encodeURIComponent(lawyerId))
+  const list = $('#orders')
+  // Keep what is being typed into a report while the list refreshes.
+  if (list.contains(document.activeElement) && document.activeElement.tagName === 'TEXTAREA') return
+  list.replaceChildren(...(orders.length ? orders.map(card) : [el('p', { className: 'empty', textContent: '暂无订单' })]))
+}
+
+async function start() {
+  const { lawyers } = await api('lawyers')
+  const wanted = new URLSearchParams(location.search).get('lawyerId') || ''
+  $('#lawyer').replaceChildren(el('option', { value: '', textContent: '全部律师' }), ...lawyers.map((l) => el('option', { value: l.id, textContent: l.name + (l.orders ? '（' + l.orders + '）' : '') })))
+  $('#lawyer').value = wanted
+  $('#lawyer').onchange = load
+  $('#refresh').onclick = load
+  await load()
+  setInterval(() => load().catch(() => {}), 3000)
+}
+start().catch((err) => { $('#notice').textContent = err.message })
+</script>
+</body></html>`
