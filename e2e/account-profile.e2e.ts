@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { useApp } from './support/app'
-import { codeSentTo, openTab, signIn, typeCode } from './account-steps'
+import { codeSentTo, eventually, openTab, signIn, storedMember, typeCode } from './account-steps'
 
 const h = useApp()
 const avatarPng = readFileSync(new URL('../dev-server/bucket-static/staticImages/my-reservation.png', import.meta.url))
@@ -38,18 +38,38 @@ describe('account pages', () => {
     const src = await page.locator('.mine-avatar').getAttribute('src')
     expect(src).toContain('app_upload/')
     expect((await page.request.get(src!)).status()).toBe(200)
+
+    // the next show of the home tab gives the chat service the new nickname and avatar
+    await openTab(page, '首页')
+    const imId = `M${(await storedMember(page)).userId}`
+    await eventually(async () => {
+      const profile = await h.standIns.control<{ nick?: string; avatar?: string }>('chat/profile', { userId: imId })
+      return profile.nick === '小王同学八个字' && !!profile.avatar?.includes('app_upload/')
+    })
   })
 
-  it('signs out back to "未登录"', async () => {
+  it('signs out back to "未登录"; a refused sign-out leaves the member signed in and connected', async () => {
     const page = await h.openApp()
     await signIn(h, page, '13900000002')
+    const imId = `M${(await storedMember(page)).userId}`
+    await eventually(async () => (await h.standIns.control<{ sessions: number }>('im/status', { imId })).sessions === 1)
     await openTab(page, '我的')
-    await page.getByText('退出登录').click()
+
+    await h.standIns.control('fail-next', { operation: 'PostAuthLogout', status: 500, body: { errorCode: '500', errorMessage: '服务繁忙，请稍后再试' } })
+    await page.getByRole('button', { name: '退出登录' }).click()
     await page.getByText('确认退出登录？').waitFor()
+    await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).click()
+    await page.getByText('服务繁忙，请稍后再试').waitFor()
+    await page.waitForTimeout(800)
+    await page.getByText('用户0002').filter({ visible: true }).waitFor()
+    expect((await h.standIns.control<{ sessions: number }>('im/status', { imId })).sessions).toBe(1)
+
+    await page.getByRole('button', { name: '退出登录' }).click()
     await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).click()
     await page.getByText('退出登录成功!').waitFor()
     await page.getByText('未登录').waitFor()
-    expect(await page.getByText('退出登录', { exact: true }).count()).toBe(0)
+    expect(await page.getByRole('button', { name: '退出登录' }).count()).toBe(0)
+    await eventually(async () => (await h.standIns.control<{ sessions: number }>('im/status', { imId })).sessions === 0)
   })
 
   it('deletes the account with an SMS code; the number then registers a new member', async () => {
@@ -73,8 +93,19 @@ describe('account pages', () => {
     await page.getByText('注销手机号').waitFor()
     await page.getByText('已发送至 +86 139****0003 的6位验证码，5分钟内有效。').waitFor()
     await typeCode(page, await codeSentTo(h, mobile))
+    const imId = `M${(await storedMember(page)).userId}`
+    expect((await h.standIns.control<{ sessions: number }>('im/status', { imId })).sessions).toBe(1)
+
+    // a refused deletion keeps the member signed in and connected, and lets them try again
+    await h.standIns.control('fail-next', { operation: 'PostAuthLogoff', status: 500, body: { errorCode: '500', errorMessage: '注销失败，请重试' } })
+    await page.getByRole('button', { name: '确认注销' }).click()
+    await page.getByText('注销失败，请重试').waitFor()
+    expect((await h.standIns.control<{ sessions: number }>('im/status', { imId })).sessions).toBe(1)
+    expect((await storedMember(page)).userId).not.toBe('')
+
     await page.getByRole('button', { name: '确认注销' }).click()
     await page.getByText('注销账号成功!').waitFor()
+    await eventually(async () => (await h.standIns.control<{ sessions: number }>('im/status', { imId })).sessions === 0)
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
 
     await signIn(h, page, mobile)

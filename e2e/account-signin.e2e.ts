@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useApp } from './support/app'
-import { askForCode, codeSentTo, openTab, signIn, typeCode, wrongCode } from './account-steps'
+import { askForCode, codeSentTo, eventually, openTab, signIn, storedMember, typeCode, wrongCode } from './account-steps'
 import { greetingForHour } from '../src/pages/index/greeting'
 
 const h = useApp()
@@ -51,6 +51,29 @@ describe('SMS sign-in', () => {
     expect(await next.isDisabled()).toBe(true)
     await page.getByPlaceholder('请输入你的手机号').fill('12800000003')
     expect(await next.isDisabled()).toBe(true)
+  })
+
+  it('home tab signs the member in to both chat services and logs no secret', async () => {
+    const page = await h.openApp()
+    const logged: string[] = []
+    page.on('console', (m) => logged.push(m.text()))
+    await signIn(h, page, '13800000005')
+    const member = await storedMember(page)
+    const imId = `M${member.userId}`
+    await eventually(async () => (await h.standIns.control<{ sessions: number }>('im/status', { imId })).sessions === 1)
+    await eventually(async () => (await h.standIns.control<{ entries: unknown[] }>('request-log', { operation: 'PostChatUserSig' })).entries.length > 0)
+
+    // a second show neither opens a second IM session nor asks for another one-time password
+    const otpsBefore = (await h.standIns.control<{ entries: unknown[] }>('request-log', { operation: 'GetImServiceOtp' })).entries.length
+    await openTab(page, '我的')
+    await openTab(page, '首页')
+    await eventually(async () => (await h.standIns.control<{ entries: unknown[] }>('request-log', { operation: 'PostChatUserSig' })).entries.length > 1)
+    expect((await h.standIns.control<{ sessions: number }>('im/status', { imId })).sessions).toBe(1)
+    expect((await h.standIns.control<{ entries: unknown[] }>('request-log', { operation: 'GetImServiceOtp' })).entries.length).toBe(otpsBefore)
+
+    const secrets = [await codeSentTo(h, '13800000005'), h.standIns.ctx.userSigs.issue(imId), member.accessToken, member.refreshToken]
+    expect(secrets.every(Boolean)).toBe(true)
+    for (const secret of secrets) expect(logged.filter((line) => line.includes(secret))).toEqual([])
   })
 
   it('home tab leads to the find tab and to a lawyer', async () => {

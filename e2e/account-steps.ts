@@ -42,3 +42,20 @@ export async function signIn(h: AppHarness, page: Page, mobile: string): Promise
 export async function openTab(page: Page, name: '首页' | '找律师' | '消息' | '我的'): Promise<void> {
   await page.getByRole('tab', { name }).click()
 }
+
+/** What the app keeps of the signed-in member on the phone. */
+export async function storedMember(page: Page): Promise<{ userId: string; accessToken: string; refreshToken: string }> {
+  return page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('tessaro:user') ?? '{}')
+    return { userId: stored.userId ?? '', accessToken: stored.accessToken?.token ?? '', refreshToken: stored.refreshToken?.token ?? '' }
+  })
+}
+
+/** Polls a check until it holds (stand-in state that follows the app's background steps). */
+export async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
