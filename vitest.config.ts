@@ -1,14 +1,17 @@
 import { fileURLToPath, URL } from 'node:url'
+import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
+const root = fileURLToPath(new URL('.', import.meta.url))
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias },
   test: {
-    env: { TZ: 'Asia/Shanghai' },
+    // The stand-in settings, as the build bakes them in.
+    env: { ...loadEnv('development', root, 'VITE_'), TZ: 'Asia/Shanghai' },
     projects: [
       {
         extends: true,
