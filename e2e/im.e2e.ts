@@ -96,3 +96,46 @@ describe('push notifications', () => {
     expect(page.url()).toContain('#/pages/login/index')
   })
 })
+
+describe('the lawyer\'s side', () => {
+  it('sends a text from the lawyer desk that reaches the member as a banner', async () => {
+    const { page, imId } = await signedInApp('13900004405')
+    const desk = await (await h.browser.newContext({ baseURL: h.standIns.url })).newPage()
+    await desk.goto(`/dev/lawyer/chat?lawyerId=${LAWYER_ID}&memberId=${imId}`)
+    await desk.getByLabel('文字').first().fill('明天上午十点可以吗')
+    await desk.getByRole('button', { name: '发送文字' }).click()
+    await page.getByRole('alert').filter({ hasText: '明天上午十点可以吗' }).waitFor()
+    await desk.getByText('明天上午十点可以吗').waitFor()
+    await desk.context().close()
+  })
+})
+
+describe('room group chat page', () => {
+  it('shows the room group\'s texts with the sender\'s name and sends the member\'s', async () => {
+    const { page, imId } = await signedInApp('13900004406')
+    // the home tab signs in to the chat service too
+    await expect.poll(async () => (await h.standIns.control<{ sessions: number }>('chat/status', { userId: imId })).sessions).toBeGreaterThan(0)
+    const room = h.standIns.ctx.rooms.createForOrder('1765432109876549999', `L${LAWYER_ID}`, imId)
+    await h.standIns.control('chat/lawyer-join', { lawyerId: LAWYER_ID, roomId: room.roomId })
+    await h.standIns.control('chat/lawyer-send', { lawyerId: LAWYER_ID, roomId: room.roomId, text: '<b>欢迎</b>进入咨询' })
+    await h.standIns.control('im/notify', {
+      to: imId,
+      title: '律师发来一段文字',
+      body: '进入群聊',
+      content: { jumpPage: `/services/chat/pages/chat?conversationID=GROUP${room.roomId}` },
+    })
+    await banner(page).click()
+    const rows = page.getByTestId('group-message')
+    await rows.filter({ hasText: '<b>欢迎</b>进入咨询' }).filter({ hasText: '律师0001' }).waitFor()
+
+    await page.getByLabel('消息').fill('您好，我想咨询合同问题')
+    await page.getByRole('button', { name: '发送' }).click()
+    await rows.filter({ hasText: '您好，我想咨询合同问题' }).waitFor()
+    await expect
+      .poll(async () => (await h.standIns.control<{ messages: { payload: { text: string }; from: string }[] }>('chat/lawyer-messages', { lawyerId: LAWYER_ID, roomId: room.roomId })).messages.map((m) => [m.from, m.payload.text]))
+      .toContainEqual([imId, '您好，我想咨询合同问题'])
+
+    await h.standIns.control('chat/lawyer-send', { lawyerId: LAWYER_ID, roomId: room.roomId, text: '好的，请讲' })
+    await rows.filter({ hasText: '好的，请讲' }).waitFor()
+  })
+})

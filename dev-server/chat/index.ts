@@ -43,6 +43,7 @@ export const chatModule: StandInModule = {
     )
     ctx.control('chat/lawyer-messages', (body) => asControl(() => ({ messages: chat.messages(lawyer(body), String(body.roomId ?? ''), 200) })))
     ctx.control('chat/profile', (body) => chat.profile(String(body.userId ?? '')))
+    ctx.control('chat/status', (body) => ({ sessions: chat.signedIn(String(body.userId ?? '')) }))
     ctx.onReset(() => chat.reset())
     ctx.onClose(() => chat.reset())
   },

@@ -57,6 +57,11 @@ export class ChatService {
     this.groups.clear()
   }
 
+  /** How many signed-in sessions a user has open. */
+  signedIn(userId: string): number {
+    return [...(this.byUser.get(userId) ?? [])].filter((s) => !!s.socket).length
+  }
+
   profile(userID: string): ChatProfile {
     const p = this.profiles.get(userID)
     return { userID, nick: p?.nick ?? '', avatar: p?.avatar ?? '' }
