@@ -120,8 +120,10 @@ export class ApiRouter {
       entry.status = 200
       sendJson(res, 200, answer ?? {})
     } catch (err) {
-      if (err instanceof HttpError) entry.status = err.status
-      throw err
+      if (!(err instanceof HttpError)) throw err
+      entry.status = err.status
+      // Transport-level refusals (unreadable or oversized bodies) still answer in the backend's form.
+      throw err.body ? err : apiError(err.status, String(err.status), err.status === 413 ? '请求内容过大' : '请求格式错误')
     }
   }
 }

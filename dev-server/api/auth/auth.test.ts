@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '../test-support'
 
 const MOBILE = '13800138000'
@@ -65,6 +65,34 @@ describe('SMS sign-in', () => {
     const res = await h.api('POST', 'user-auth/auth/sms/send', { body })
     expect(res.status).toBe(400)
     expect(res.body.errorMessage).toBeTruthy()
+  })
+
+  describe('console', () => {
+    const saved = process.env.STANDIN_VERBOSE
+    afterEach(() => {
+      if (saved === undefined) delete process.env.STANDIN_VERBOSE
+      else process.env.STANDIN_VERBOSE = saved
+      vi.restoreAllMocks()
+    })
+
+    it.each([
+      ['not set', undefined, false],
+      ['set', '1', true],
+    ])('prints the code only when STANDIN_VERBOSE is %s', async (_name, value, printed) => {
+      if (value === undefined) delete process.env.STANDIN_VERBOSE
+      else process.env.STANDIN_VERBOSE = value
+      const lines: string[] = []
+      for (const level of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args) => void lines.push(args.join(' ')))
+      await send()
+      const code = await outboxCode()
+      expect(lines.some((l) => l.includes(code))).toBe(printed)
+    })
+  })
+
+  it('answers an unreadable body in the backend\'s error form', async () => {
+    const res = await fetch(`${h.server.url}/api/user-auth/auth/login_v2`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{mobile' })
+    expect(res.status).toBe(400)
+    expect(await res.json()).toEqual({ errorCode: '400', errorMessage: '请求格式错误' })
   })
 
   it('never puts codes or tokens into the request log', async () => {
