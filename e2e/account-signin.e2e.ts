@@ -62,6 +62,9 @@ describe('SMS sign-in', () => {
     const imId = `M${member.userId}`
     await eventually(async () => (await h.standIns.control<{ sessions: number }>('im/status', { imId })).sessions === 1)
     await eventually(async () => (await h.standIns.control<{ entries: unknown[] }>('request-log', { operation: 'PostChatUserSig' })).entries.length > 0)
+    // the member's own channel is subscribed on the first show already
+    await eventually(async () => (await h.standIns.control<{ delivered: number }>('im/publish', { channel: imId, content: 'ping-1' })).delivered === 1)
+    await eventually(async () => logged.some((line) => line.includes('ping-1')))
 
     // a second show neither opens a second IM session nor asks for another one-time password
     const otpsBefore = (await h.standIns.control<{ entries: unknown[] }>('request-log', { operation: 'GetImServiceOtp' })).entries.length

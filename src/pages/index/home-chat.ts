@@ -1,5 +1,5 @@
 // The home tab's chat steps on every show: chat sign-in, the hosted IM connection and the
-// member's own channel. The three run side by side; none waits for another.
+// member's own channel. The chat sign-in runs beside the other two.
 import { shallowRef } from 'vue'
 import { events } from '@/runtime'
 import { $api } from '@/base/api'
@@ -42,8 +42,12 @@ export function createHomeChat() {
       const info = user.userInfo
       const imId = `M${user.userId}`
       void signIn.run({ imId, memberName: info.memberName ?? '', avatar: info.headImg ? imageFilter(info.headImg) : '' })
-      if (client) void connectImService(client)
-      subscribeMemberChannel(imId)
+      if (!client) return
+      // the client takes requests only once a connection is under way, and the connect step
+      // first fetches its one-time password: subscribing right away would always time out
+      void connectImService(client).then((outcome) => {
+        if (outcome === 'connected' || outcome === 'not-needed') subscribeMemberChannel(imId)
+      })
     },
     dispose: () => signIn.dispose(),
   }
