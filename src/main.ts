@@ -5,7 +5,7 @@ import { privacyPrompt } from '@/base/config/startup'
 import { initImService } from '@/base/im'
 import { createStoreRoot } from '@/base/store'
 import { useAppStore } from '@/base/store/app'
-import { prepareRuntime, openFirstPage } from '@/runtime/boot'
+import { attachApp, openFirstPage, prepareRuntime } from '@/runtime/boot'
 import { privacyGate } from '@/runtime/privacy'
 import { uiKit } from '@/runtime/ui/kit'
 import App from './App.vue'
@@ -16,6 +16,7 @@ const mountOn = document.getElementById('app') as HTMLElement
 await privacyGate(privacyPrompt, mountOn)
 
 const app = createApp(App)
+attachApp(app)
 app.use(createStoreRoot())
 // its key request runs while the app starts
 void initImService()
@@ -23,4 +24,4 @@ app.use(uiKit)
 app.mount(mountOn)
 
 // a page named in the address opens over the home tab, so the launch page's preparation runs here
-if (openFirstPage(app, HOME_TAB) === 'address') void useAppStore().init()
+if (openFirstPage(HOME_TAB) === 'address') void useAppStore().init()

@@ -2,6 +2,7 @@
 import { createApp } from 'vue'
 import { createStoreRoot } from '@/base/store'
 import { routesOnlyConfig } from '@/base/router/route-config'
+import { attachApp } from '@/runtime/app-hooks'
 import { prepareChildRuntime } from '@/runtime/bridge/child-boot'
 import { uiKit } from '@/runtime/ui/kit'
 import CounsellingApp from './CounsellingApp.vue'
@@ -9,6 +10,7 @@ import CounsellingApp from './CounsellingApp.vue'
 const page = await prepareChildRuntime(routesOnlyConfig)
 
 const app = createApp(CounsellingApp, { page })
+attachApp(app)
 app.use(createStoreRoot())
 app.use(uiKit)
 app.mount('#app')

@@ -1,4 +1,5 @@
 // App-wide hooks: launch (once, before the entry page) and uncaught errors.
+import type { App } from 'vue'
 
 type ErrorHandler = (err: unknown) => void
 
@@ -45,4 +46,9 @@ export function reportAppError(err: unknown): void {
 export function catchUncaught(target: Window = window): void {
   target.addEventListener('error', (e) => reportAppError(e.error ?? e.message))
   target.addEventListener('unhandledrejection', (e) => reportAppError(e.reason))
+}
+
+/** Errors of the app's components reach the error hook; call before mounting. */
+export function attachApp(app: App): void {
+  app.config.errorHandler = (err) => reportAppError(err)
 }

@@ -1,6 +1,6 @@
 // Start-up of the app's document: metrics and error hooks first, then launch and the first page.
-import type { App } from 'vue'
 import { catchUncaught, fireLaunch, reportAppError } from './app-hooks'
+export { attachApp } from './app-hooks'
 import { configureRuntime, entryRoute, findRoute, type RuntimeConfig } from './config'
 import { followVisibility, hashPageUrl, syncHistory } from './history'
 import { pageStack } from './navigation'
@@ -25,8 +25,7 @@ export type FirstPage = 'entry' | 'address'
  * Opens the first page: the page named in the address's hash over the home tab (so a link
  * or a test can start on it), else the entry page. Call after the app is mounted.
  */
-export function openFirstPage(app: App, homeTab: string, hash = location.hash): FirstPage {
-  app.config.errorHandler = (err) => reportAppError(err)
+export function openFirstPage(homeTab: string, hash = location.hash): FirstPage {
   fireLaunch()
   const url = hashPageUrl(hash)
   const route = url ? findRoute(parsePageUrl(url).route) : undefined
