@@ -97,6 +97,8 @@ export class ImClient {
       return
     }
     const auth: ImAuth = { appkey: this.options.appkey, otp: opts.otp, id: opts.id, data: opts.data }
+    // another member on this device keeps nothing of the one before
+    if (this.me && this.me !== opts.id) this.im.forget()
     this.me = opts.id
     this.myData = { name: opts.data?.name ?? '', avatar: opts.data?.avatar }
     settle(this.transport.open(auth).then(() => undefined), opts)
@@ -337,6 +339,11 @@ class ImPart {
         return
       }
     }
+  }
+
+  /** Drops every message object (a different member connects). */
+  forget(): void {
+    this.messages.clear()
   }
 
   /** Events this client missed are gone: pages reload their history and the list. */
