@@ -19,7 +19,8 @@ const UNLOAD_WAIT_MS = 4000
 
 /** Keeps the document alive after the page is closed until `work` settles (4 s at most). */
 export function waitBeforeClose(work: Promise<unknown>): void {
-  unloadWaits.push(work.catch(() => {}))
+  // only a document inside the app is closed by it
+  if (hostedPage.value) unloadWaits.push(work.catch(() => {}))
 }
 
 /** Resolves once the app has told this document its page (or after 1 s without an app). */
