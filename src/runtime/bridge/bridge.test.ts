@@ -4,7 +4,7 @@ import { configureRuntime } from '../config'
 import { events } from '../events'
 import { pageStack } from '../navigation'
 import PagesHost from '../shell/PagesHost.vue'
-import { connectToHost } from './child'
+import { connectToHost, waitBeforeClose } from './child'
 import { connectFrame, lingering } from './host'
 import { BRIDGE_TAG } from './protocol'
 
@@ -167,6 +167,20 @@ describe('bridge, consultation side', () => {
     w.fromApp({ kind: 'hook', name: 'hide' })
     w.fromApp({ kind: 'hook', name: 'unload' })
     expect(seen).toEqual(['hide', 'unload'])
+    await vi.waitFor(() => expect(w.toApp.at(-1)).toMatchObject({ kind: 'unloaded' }))
+  })
+
+  it('stays open after the close until the work it was given has finished', async () => {
+    const w = fakeWindow('#/pages/order/counselling?id=1')
+    const ready = connectToHost(w.win)
+    w.fromApp({ kind: 'page', route: 'pages/order/counselling', query: { id: '1' }, url: '', visible: true, stack: [] })
+    await ready
+    let finish: () => void = () => {}
+    waitBeforeClose(new Promise<void>((resolve) => (finish = resolve)))
+    w.fromApp({ kind: 'hook', name: 'unload' })
+    await flushPromises()
+    expect(w.toApp.map((m) => m.kind)).not.toContain('unloaded')
+    finish()
     await vi.waitFor(() => expect(w.toApp.at(-1)).toMatchObject({ kind: 'unloaded' }))
   })
 })
