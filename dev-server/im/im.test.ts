@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { IM_EVENT, IM_SCENE, type AudioPayload, type ChatMessage, type ImagePayload, type VideoPayload, type ConversationsResult, type ImClient, type ImNotification } from '../../src/services/im'
 import { startServer, type StandInServer } from '../server'
-import { call, connectedClient, newClient, waitFor } from './test-clients'
+import { call, connectedClient, content, newClient, waitFor } from './test-clients'
 
 const MEMBER = 'M1001'
 const LAWYER = 'L1234567890123456789'
@@ -81,7 +81,7 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     clients.push(c)
     const connected = call((cb) => c.connect({ otp: server.ctx.otps.issue(MEMBER), id: MEMBER, ...cb }))
     expect(c.getConnectionStatus()).toBe('connecting')
-    const list = call<ConversationsResult>((cb) => c.im.latestConversations(cb))
+    const list = content<ConversationsResult>((cb) => c.im.latestConversations(cb))
     await connected
     await expect(list).resolves.toEqual({ conversations: [], unreadTotal: 0 })
   })
@@ -139,7 +139,7 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     const sent: ChatMessage[] = []
     for (let i = 0; i < 23; i++) sent.push(await sendText(i % 2 ? lawyer : member, i % 2 ? toMember : toLawyer, `m${i}`))
     const page = (before?: number) =>
-      call<ChatMessage[]>((cb) => member.im.history({ id: LAWYER, type: IM_SCENE.PRIVATE, lastTimestamp: before, limit: 10, ...cb }))
+      content<ChatMessage[]>((cb) => member.im.history({ id: LAWYER, type: IM_SCENE.PRIVATE, lastTimestamp: before, limit: 10, ...cb }))
     const p1 = await page()
     const p2 = await page(p1[0].timestamp)
     const p3 = await page(p2[0].timestamp)
@@ -162,12 +162,12 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     member.im.on(IM_EVENT.CONVERSATIONS_UPDATED, (r: ConversationsResult) => updates.push(r))
     const mine = await sendText(member, toLawyer, '在吗')
     expect(mine.read).toBe(false)
-    const before = await call<ConversationsResult>((cb) => lawyer.im.latestConversations(cb))
+    const before = await content<ConversationsResult>((cb) => lawyer.im.latestConversations(cb))
     expect(before).toMatchObject({ unreadTotal: 1, conversations: [{ userId: MEMBER, unread: 1 }] })
     await call((cb) => lawyer.im.markMessageAsRead({ id: MEMBER, type: IM_SCENE.PRIVATE, ...cb }))
     await waitFor(() => mine.read, 3000, 'read mark at the sender')
     await waitFor(() => updates.at(-1)?.conversations[0].lastMessage === mine)
-    const after = await call<ConversationsResult>((cb) => lawyer.im.latestConversations(cb))
+    const after = await content<ConversationsResult>((cb) => lawyer.im.latestConversations(cb))
     expect(after.unreadTotal).toBe(0)
   })
 
@@ -180,7 +180,7 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     expect(mine).toMatchObject({ recalled: true, recaller: { id: MEMBER, data: { name: '小王' } } })
     await waitFor(() => atLawyer[0].recalled, 3000, 'recall at the peer')
     expect(atLawyer[0].recaller?.id).toBe(MEMBER)
-    const [row] = (await call<ConversationsResult>((cb) => lawyer.im.latestConversations(cb))).conversations
+    const [row] = (await content<ConversationsResult>((cb) => lawyer.im.latestConversations(cb))).conversations
     expect(row.lastMessage).toBe(atLawyer[0])
   })
 
@@ -198,7 +198,7 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     const theirs = await sendText(lawyer, toMember, 'b')
     let messages: ChatMessage[] = [mine]
     if (what.startsWith('someone')) {
-      const [m] = await call<ChatMessage[]>((cb) => member.im.history({ id: LAWYER, type: IM_SCENE.PRIVATE, limit: 1, ...cb }))
+      const [m] = await content<ChatMessage[]>((cb) => member.im.history({ id: LAWYER, type: IM_SCENE.PRIVATE, limit: 1, ...cb }))
       expect(m.messageId).toBe(theirs.messageId)
       messages = [m]
     } else if (what.startsWith('a message older')) {
@@ -230,8 +230,8 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     await call((cb) => member.im.deleteMessage({ messages: [mine], ...cb }))
     await waitFor(() => deleted.length === 1)
     expect(deleted[0][0]).toBe(mine)
-    const mineNow = await call<ChatMessage[]>((cb) => member.im.history({ id: LAWYER, type: IM_SCENE.PRIVATE, ...cb }))
-    const theirs = await call<ChatMessage[]>((cb) => lawyer.im.history({ id: MEMBER, type: IM_SCENE.PRIVATE, ...cb }))
+    const mineNow = await content<ChatMessage[]>((cb) => member.im.history({ id: LAWYER, type: IM_SCENE.PRIVATE, ...cb }))
+    const theirs = await content<ChatMessage[]>((cb) => lawyer.im.history({ id: MEMBER, type: IM_SCENE.PRIVATE, ...cb }))
     expect(mineNow).toEqual([])
     expect(theirs.map((m) => m.messageId)).toEqual([mine.messageId])
   })
@@ -243,7 +243,7 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     await sendText(lawyer, toMember, '1')
     await sendText(lawyer, toMember, '2')
     await sendText(other, toMember, '3')
-    const list = () => call<ConversationsResult>((cb) => member.im.latestConversations(cb))
+    const list = () => content<ConversationsResult>((cb) => member.im.latestConversations(cb))
     let r = await list()
     expect(r.conversations.map((c) => [c.userId, c.unread, c.data.name])).toEqual([['L42', 1, '李律师'], [LAWYER, 2, '周律师']])
     expect(r.unreadTotal).toBe(3)
@@ -281,7 +281,7 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     expect(texts(atMember)).toEqual(['before0', 'before1', 'before2', 'during0', 'during1', 'during2', 'during3', 'after0', 'after1'])
     expect(texts(atLawyer)).toEqual(['queued0', 'queued1', 'queued2', 'answer-lost'])
     expect(lostAnswer.status).toBe('success')
-    const all = await call<ChatMessage[]>((cb) => lawyer.im.history({ id: MEMBER, type: IM_SCENE.PRIVATE, limit: 50, ...cb }))
+    const all = await content<ChatMessage[]>((cb) => lawyer.im.history({ id: MEMBER, type: IM_SCENE.PRIVATE, limit: 50, ...cb }))
     expect(all).toHaveLength(13)
   })
 

@@ -1,6 +1,6 @@
 // Real clients of the IM stand-in for the service tests: the app's own client over the `ws` package.
 import WebSocket from 'ws'
-import { getInstance, type ImClient } from '../../src/services/im'
+import { getInstance, type ImClient, type ImResult } from '../../src/services/im'
 import type { SocketLike } from '../../src/services/im/transport'
 import type { StandInServer } from '../server'
 
@@ -9,6 +9,11 @@ export type Cb<T> = { onSuccess(r: T): void; onFailed(e: unknown): void }
 /** Runs one options-record operation as a promise. */
 export function call<T = unknown>(run: (cb: Cb<T>) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => run({ onSuccess: resolve, onFailed: reject }))
+}
+
+/** Runs an operation that answers {code, content} and gives its content. */
+export async function content<T>(run: (cb: Cb<ImResult<T>>) => void): Promise<T> {
+  return (await call<ImResult<T>>(run)).content
 }
 
 export async function waitFor(check: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
@@ -33,6 +38,6 @@ export function newClient(server: StandInServer, appkey = server.ctx.use('backen
 export async function connectedClient(server: StandInServer, imId: string, name = imId): Promise<ImClient> {
   const client = newClient(server)
   const otp = server.ctx.otps.issue(imId)
-  await call<void>((cb) => client.connect({ otp, id: imId, data: { name, avatar: `/bucket/${imId}.png` }, ...cb }))
+  await call<ImResult<void>>((cb) => client.connect({ otp, id: imId, data: { name, avatar: `/bucket/${imId}.png` }, ...cb }))
   return client
 }

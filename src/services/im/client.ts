@@ -10,6 +10,7 @@ import {
   type Conversation,
   type ConversationsResult,
   type ImNotification,
+  type ImResult,
   type MediaFile,
   type MessageType,
   type PushNotificationOptions,
@@ -26,7 +27,7 @@ export interface ImClientOptions {
   socket?: SocketFactory
 }
 
-export interface ConnectOptions extends Callbacks<void> {
+export interface ConnectOptions extends Callbacks<ImResult<void>> {
   otp: string
   id: string
   data?: { name?: string; avatar?: string }
@@ -46,10 +47,12 @@ interface PendingMedia {
 }
 
 const failure = (code: number, content: string): ServiceError => ({ code, content })
+const DONE: ImResult<void> = { code: 200, content: undefined }
 
-function settle<T>(promise: Promise<T>, cb: Callbacks<T>): void {
+/** Answers an options record: {code: 200, content} to onSuccess, {code, content} to onFailed. */
+function settle<T>(promise: Promise<T>, cb: Callbacks<ImResult<T>>): void {
   promise.then(
-    (r) => cb.onSuccess?.(r),
+    (content) => cb.onSuccess?.({ code: 200, content }),
     (e: ServiceError) => cb.onFailed?.(e?.code ? e : failure(ERROR_CODE.BAD_REQUEST, String(e?.content ?? e))),
   )
 }
@@ -92,7 +95,7 @@ export class ImClient {
 
   connect(opts: ConnectOptions): void {
     if (this.transport.status !== 'disconnected') {
-      if (opts.id === this.me) opts.onSuccess?.()
+      if (opts.id === this.me) opts.onSuccess?.(DONE)
       else opts.onFailed?.(failure(ERROR_CODE.CONFLICT, 'already connected'))
       return
     }
@@ -104,9 +107,9 @@ export class ImClient {
     settle(this.transport.open(auth).then(() => undefined), opts)
   }
 
-  disconnect(opts: Callbacks<void> = {}): void {
+  disconnect(opts: Callbacks<ImResult<void>> = {}): void {
     this.transport.close()
-    opts.onSuccess?.()
+    opts.onSuccess?.(DONE)
   }
 
   /** The handler of taps on this client's push notifications. */
@@ -119,11 +122,11 @@ export class ImClient {
     this.presenter = presenter
   }
 
-  setBadge(opts: Callbacks<void> & { badge: number }): void {
+  setBadge(opts: Callbacks<ImResult<void>> & { badge: number }): void {
     this.badge = Math.max(0, Math.floor(Number(opts.badge) || 0))
     const nav = globalThis.navigator as (Navigator & { setAppBadge?(n: number): Promise<void> }) | undefined
     nav?.setAppBadge?.(this.badge).catch(() => {})
-    opts.onSuccess?.()
+    opts.onSuccess?.(DONE)
   }
 
   getBadge(): number {
@@ -171,7 +174,7 @@ class PubSubPart {
 
   constructor(private readonly client: ImClient) {}
 
-  subscribe(opts: Callbacks<void> & { channel: string; onMessage(m: { channel: string; content: string }): void }): void {
+  subscribe(opts: Callbacks<ImResult<void>> & { channel: string; onMessage(m: { channel: string; content: string }): void }): void {
     const channel = String(opts.channel ?? '')
     settle(
       this.client.request('subscribe', { channel }).then(() => {
@@ -183,7 +186,7 @@ class PubSubPart {
     )
   }
 
-  unsubscribe(opts: Callbacks<void> & { channel: string }): void {
+  unsubscribe(opts: Callbacks<ImResult<void>> & { channel: string }): void {
     this.handlers.delete(opts.channel)
     settle(this.client.request('unsubscribe', { channel: opts.channel }).then(() => undefined), opts)
   }
@@ -213,16 +216,16 @@ class ImPart {
     this.handlers.get(event)?.delete(handler)
   }
 
-  latestConversations(opts: Callbacks<ConversationsResult>): void {
+  latestConversations(opts: Callbacks<ImResult<ConversationsResult>>): void {
     settle(this.client.request<ConversationsWire>('conversations').then((w) => this.toConversations(w)), opts)
   }
 
-  topConversation(opts: Callbacks<void> & { conversation: Conversation; top: boolean }): void {
+  topConversation(opts: Callbacks<ImResult<void>> & { conversation: Conversation; top: boolean }): void {
     const conversation = conversationKey(opts.conversation)
     settle(this.client.request('top', { conversation, top: !!opts.top }).then(() => undefined), opts)
   }
 
-  removeConversation(opts: Callbacks<void> & { conversation: Conversation }): void {
+  removeConversation(opts: Callbacks<ImResult<void>> & { conversation: Conversation }): void {
     const conversation = conversationKey(opts.conversation)
     settle(this.client.request('removeConversation', { conversation }).then(() => undefined), opts)
   }
@@ -247,7 +250,7 @@ class ImPart {
     this.create(opts, 'audio', { url: localAddress(opts.file), duration: Math.round(ms / 100) / 10 }, opts.file)
   }
 
-  sendMessage(opts: Callbacks<ChatMessage> & { message: ChatMessage }): void {
+  sendMessage(opts: Callbacks<ImResult<ChatMessage>> & { message: ChatMessage }): void {
     const message = opts.message
     const target = message && this.targets.get(message)
     if (!target || this.messages.get(message.messageId) !== message) {
@@ -255,7 +258,7 @@ class ImPart {
       return
     }
     if (message.status === 'success') {
-      opts.onSuccess?.(message)
+      opts.onSuccess?.({ code: 200, content: message })
       return
     }
     message.status = 'sending'
@@ -282,22 +285,22 @@ class ImPart {
     )
   }
 
-  history(opts: Callbacks<ChatMessage[]> & { id: string; type: string; lastTimestamp?: number | null; limit?: number }): void {
+  history(opts: Callbacks<ImResult<ChatMessage[]>> & { id: string; type: string; lastTimestamp?: number | null; limit?: number }): void {
     const args = { id: opts.id, type: opts.type, lastTimestamp: opts.lastTimestamp ?? null, limit: opts.limit ?? 10 }
     settle(this.client.request<MessageWire[]>('history', args).then((list) => list.map((w) => this.absorb(w))), opts)
   }
 
-  markMessageAsRead(opts: Callbacks<void> & { id: string; type: string }): void {
+  markMessageAsRead(opts: Callbacks<ImResult<void>> & { id: string; type: string }): void {
     settle(this.client.request('read', { id: opts.id, type: opts.type }).then(() => undefined), opts)
   }
 
-  deleteMessage(opts: Callbacks<ChatMessage[]> & { messages: ChatMessage[] }): void {
+  deleteMessage(opts: Callbacks<ImResult<ChatMessage[]>> & { messages: ChatMessage[] }): void {
     const list = opts.messages ?? []
     const messageIds = list.map((m) => m.messageId)
     settle(this.client.request('delete', { messageIds }).then(() => list), opts)
   }
 
-  recallMessage(opts: Callbacks<ChatMessage[]> & { messages: ChatMessage[] }): void {
+  recallMessage(opts: Callbacks<ImResult<ChatMessage[]>> & { messages: ChatMessage[] }): void {
     const list = opts.messages ?? []
     const messageIds = list.map((m) => m.messageId)
     settle(

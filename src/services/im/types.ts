@@ -91,6 +91,12 @@ export interface Target {
   data?: PeerData
 }
 
+/** What an operation's onSuccess gets (the message creations give the message itself). */
+export interface ImResult<T> {
+  code: number
+  content: T
+}
+
 /** Callbacks of every operation's options record. */
 export interface Callbacks<T = unknown> {
   onSuccess?(result: T): void
