@@ -25,6 +25,7 @@ export interface Route {
   /** Path under /api/, with ":name" for a path value. */
   path: string
   auth: AuthMode
+  /** The answer body; nothing answers {}. */
   handle(call: Call): unknown
 }
 

@@ -52,10 +52,7 @@ export function orderRoutes(state: ApiState, actions: OrderActions): Route[] {
       method: 'POST',
       path: 'consult/order/consult/:orderId/cancel/appointment',
       auth: 'member',
-      handle(call) {
-        actions.cancel(memberOf(call), call.params.orderId)
-        return {}
-      },
+      handle: (call) => actions.cancel(memberOf(call), call.params.orderId),
     },
     {
       operation: 'PostConsultOrderRepay',
@@ -119,10 +116,7 @@ export function orderRoutes(state: ApiState, actions: OrderActions): Route[] {
       method: 'PUT',
       path: 'consult/order/:orderId/reason',
       auth: 'member',
-      handle(call) {
-        actions.updateReason(memberOf(call), call.params.orderId, call.body)
-        return {}
-      },
+      handle: (call) => actions.updateReason(memberOf(call), call.params.orderId, call.body),
     },
     {
       operation: 'PostConsultationRoomCreate',
@@ -136,10 +130,7 @@ export function orderRoutes(state: ApiState, actions: OrderActions): Route[] {
       method: 'PUT',
       path: 'consult/order/:orderId/reschedule',
       auth: 'member',
-      handle(call) {
-        actions.reschedule(memberOf(call), call.params.orderId, call.body)
-        return {}
-      },
+      handle: (call) => actions.reschedule(memberOf(call), call.params.orderId, call.body),
     },
     {
       operation: 'GetConsultationResultReport',
