@@ -1,21 +1,12 @@
 import type { StandInModule } from '../context'
 import { HttpError } from '../http'
 import { personOf } from '../im/people'
-import { ServiceFailure } from '../im/sessions'
+import { asControl } from '../im/controls'
 import { ChatService } from './service'
 
 declare module '../context' {
   interface StandInServices {
     chat: ChatService
-  }
-}
-
-function asControl<T>(fn: () => T): T {
-  try {
-    return fn()
-  } catch (err) {
-    if (err instanceof ServiceFailure) throw new HttpError(400, err.content, { code: err.code, content: err.content })
-    throw err
   }
 }
 

@@ -21,7 +21,7 @@ function imIdOf(v: unknown, field: string): string {
 }
 
 /** Runs an operation as the lawyer; refusals come back as 400 with the service's {code, content}. */
-function asControl<T>(fn: () => T): T {
+export function asControl<T>(fn: () => T): T {
   try {
     return fn()
   } catch (err) {

@@ -1,3 +1,4 @@
+import { Listeners } from '@/services/im/listeners'
 import { ReliableSocket, type SocketFactory } from '@/services/im/transport'
 import { ERROR_CODE, type ServiceError } from '@/services/im/protocol'
 import {
@@ -9,7 +10,6 @@ import {
 } from './types'
 
 type WireMessage = Omit<ChatServiceMessage, 'flow'>
-type Handler = (payload: never) => void
 
 export interface ChatClientOptions {
   host: string
@@ -34,7 +34,7 @@ export class ChatClient {
   private transport?: ReliableSocket
   private user = ''
   private signingIn?: Promise<void>
-  private readonly handlers = new Map<string, Set<Handler>>()
+  private readonly listeners = new Listeners('chat')
 
   constructor(private readonly options: ChatClientOptions) {}
 
@@ -48,13 +48,11 @@ export class ChatClient {
   }
 
   on(event: string, handler: (payload: never) => void): void {
-    const set = this.handlers.get(event) ?? new Set()
-    set.add(handler)
-    this.handlers.set(event, set)
+    this.listeners.on(event, handler)
   }
 
   off(event: string, handler: (payload: never) => void): void {
-    this.handlers.get(event)?.delete(handler)
+    this.listeners.off(event, handler)
   }
 
   /** Signs in; a second sign-in of the same user shares the first, another user's replaces it. */
@@ -137,12 +135,6 @@ export class ChatClient {
   }
 
   private emit(event: string, payload: unknown) {
-    for (const fn of [...(this.handlers.get(event) ?? [])]) {
-      try {
-        ;(fn as (p: unknown) => void)(payload)
-      } catch (err) {
-        console.error('chat handler failed', event, err)
-      }
-    }
+    this.listeners.emit(event, payload)
   }
 }

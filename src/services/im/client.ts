@@ -1,5 +1,6 @@
 import { captureVideoFrame, httpBase, localAddress, resolveBlob, uploadBlob } from './media'
 import { ERROR_CODE, type ServiceError } from './protocol'
+import { Listeners } from './listeners'
 import { ReliableSocket, type SocketFactory } from './transport'
 import {
   IM_EVENT,
@@ -38,7 +39,6 @@ interface CreateBase extends Callbacks<ChatMessage> {
   notification?: PushNotificationOptions
 }
 
-type Handler = (payload: never) => void
 type NotificationPresenter = (n: ImNotification, tap: () => void) => void
 
 interface PendingMedia {
@@ -170,29 +170,25 @@ export class ImClient {
 }
 
 class PubSubPart {
-  private readonly handlers = new Map<string, Set<(m: { channel: string; content: string }) => void>>()
+  private readonly listeners = new Listeners('channel')
 
   constructor(private readonly client: ImClient) {}
 
   subscribe(opts: Callbacks<ImResult<void>> & { channel: string; onMessage(m: { channel: string; content: string }): void }): void {
     const channel = String(opts.channel ?? '')
     settle(
-      this.client.request('subscribe', { channel }).then(() => {
-        const set = this.handlers.get(channel) ?? new Set()
-        set.add(opts.onMessage)
-        this.handlers.set(channel, set)
-      }),
+      this.client.request('subscribe', { channel }).then(() => this.listeners.on(channel, opts.onMessage)),
       opts,
     )
   }
 
   unsubscribe(opts: Callbacks<ImResult<void>> & { channel: string }): void {
-    this.handlers.delete(opts.channel)
+    this.listeners.clear(opts.channel)
     settle(this.client.request('unsubscribe', { channel: opts.channel }).then(() => undefined), opts)
   }
 
   deliver(m: { channel: string; content: string }): void {
-    for (const fn of this.handlers.get(m.channel) ?? []) fn({ channel: m.channel, content: m.content })
+    this.listeners.emit(m.channel, { channel: m.channel, content: m.content })
   }
 }
 
@@ -200,20 +196,18 @@ class ImPart {
   private readonly messages = new Map<string, ChatMessage>()
   private readonly media = new WeakMap<ChatMessage, PendingMedia>()
   private readonly targets = new WeakMap<ChatMessage, { to: Target; notification?: PushNotificationOptions }>()
-  private readonly handlers = new Map<string, Set<Handler>>()
+  private readonly listeners = new Listeners('im')
   /** Messages already handed to the received handlers. */
   private readonly announced = new WeakSet<ChatMessage>()
 
   constructor(private readonly client: ImClient) {}
 
   on(event: string, handler: (payload: never) => void): void {
-    const set = this.handlers.get(event) ?? new Set()
-    set.add(handler)
-    this.handlers.set(event, set)
+    this.listeners.on(event, handler)
   }
 
   off(event: string, handler: (payload: never) => void): void {
-    this.handlers.get(event)?.delete(handler)
+    this.listeners.off(event, handler)
   }
 
   latestConversations(opts: Callbacks<ImResult<ConversationsResult>>): void {
@@ -356,13 +350,7 @@ class ImPart {
   }
 
   private emit(event: string, payload: unknown) {
-    for (const fn of [...(this.handlers.get(event) ?? [])]) {
-      try {
-        ;(fn as (p: unknown) => void)(payload)
-      } catch (err) {
-        console.error('im handler failed', event, err)
-      }
-    }
+    this.listeners.emit(event, payload)
   }
 
   private create(opts: CreateBase, type: MessageType, payload: ChatMessage['payload'], file?: MediaFile) {
