@@ -167,4 +167,15 @@ describe('find tab', () => {
     expect(names(shown)).toEqual(names(lawyers.filter((l) => l.cityCode === 440300)))
     await page.getByRole('button', { name: '深圳市', exact: true }).waitFor()
   })
+
+  it.each([
+    ['without records', { total: 3 }],
+    ['with records that are not a list', { records: { id: '1' }, total: 1 }],
+  ])('shows "暂无律师" for an answer %s', async (_name, body) => {
+    await h.standIns.control('fail-next', { operation: 'PostLawyerList', status: 200, body })
+    const page = await openSignedIn(h, '13800000009')
+    await page.getByRole('tab', { name: '找律师' }).click()
+    await page.getByText('暂无律师').waitFor()
+    await page.getByRole('button', { name: '全部领域' }).waitFor()
+  })
 })
