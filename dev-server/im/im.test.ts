@@ -259,6 +259,23 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     expect((await list()).conversations[0].data).toEqual({ name: '周大律师', avatar: '/x.png' })
   })
 
+  it('carries group messages to the group\'s other members, with the group as the conversation', async () => {
+    const { member, lawyer } = await pair()
+    await control('im/group', { groupId: 'G77', name: '合同纠纷咨询群', members: [MEMBER, LAWYER] })
+    const inGroup: ChatMessage[] = []
+    member.im.on(IM_EVENT.GROUP_MESSAGE_RECEIVED, (m: ChatMessage) => inGroup.push(m))
+    const privately = received(member)
+    await sendText(lawyer, { id: 'G77', type: IM_SCENE.GROUP, data: { name: '合同纠纷咨询群' } }, '大家好')
+    await waitFor(() => inGroup.length === 1)
+    expect(inGroup[0]).toMatchObject({ groupId: 'G77', senderId: LAWYER, senderData: { name: '周律师' } })
+    expect(privately).toEqual([])
+    const { conversations } = await content<ConversationsResult>((cb) => member.im.latestConversations(cb))
+    expect(conversations).toMatchObject([{ type: 'group', groupId: 'G77', data: { name: '合同纠纷咨询群' }, unread: 1 }])
+    const outsider = await connectedClient(server, 'M3003')
+    clients.push(outsider)
+    await expect(sendText(outsider, { id: 'G77', type: IM_SCENE.GROUP, data: { name: 'x' } }, 'hi')).rejects.toMatchObject({ code: 403 })
+  })
+
   it('reconnects a socket cut mid-conversation without losing, repeating or reordering messages', async () => {
     const { member, lawyer } = await pair()
     const atMember = received(member)

@@ -114,6 +114,7 @@ export type MediaFile =
       /** Audio: length in ms. */
       duration?: number
       name?: string
+      size?: number
       width?: number
       height?: number
       /** Video: a picture of a frame, a Blob or the address of one. */
