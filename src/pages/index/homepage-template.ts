@@ -1,44 +1,12 @@
 // Reading the homepage template: its `tpl` is JSON text inside the JSON answer.
+import type { HomepageTemplateContent } from '@/base/types/records'
 
-export interface HotField {
-  specialtyName: string
-  consultationCount: number
-  icon: string
-}
+export type HotField = HomepageTemplateContent['fieldList'][number]
+export type PickedLawyer = HomepageTemplateContent['lawyerList'][number]
+export type HotQuestion = HomepageTemplateContent['questionList'][number]
+export type LatestReview = HomepageTemplateContent['commentList'][number]
 
-export interface PickedLawyer {
-  id: string
-  avatar: string
-  lawyerName: string
-  practiceYears: number
-  rating: number
-  specialtiesStr: string
-  consultationFee: number
-}
-
-export interface HotQuestion {
-  title: string
-  url: string
-}
-
-export interface LatestReview {
-  id: string | number
-  lawyerId: string
-  lawyerAvatar: string
-  lawyerName: string
-  practiceYears: number
-  ratingScore: number
-  memberName: string
-  createTime: string | number
-  content: string
-}
-
-export interface HomeLists {
-  fieldList: HotField[]
-  lawyerList: PickedLawyer[]
-  questionList: HotQuestion[]
-  commentList: LatestReview[]
-}
+export type HomeLists = HomepageTemplateContent
 
 export const emptyHomeLists = (): HomeLists => ({ fieldList: [], lawyerList: [], questionList: [], commentList: [] })
 
