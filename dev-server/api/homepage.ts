@@ -5,6 +5,9 @@ import type { Evaluations } from './evaluations/evaluations'
 import { reviewerName } from './evaluations/views'
 import { specialtyOf, type Catalogue } from './lawyers/catalogue'
 
+/** The homepage shows praise: the newest reviews of four stars or more. */
+const HOT_REVIEW_MIN_RATING = 4
+
 /** The member homepage: hot fields, picked lawyers, latest reviews and hot questions. */
 export function memberHomepage(catalogue: Catalogue, evaluations: Evaluations, origin: string) {
   const fieldList = [...specialties]
@@ -23,7 +26,7 @@ export function memberHomepage(catalogue: Catalogue, evaluations: Evaluations, o
       consultationFee: l.consultationFee,
     }
   })
-  const commentList = evaluations.latest(6).flatMap((e) => {
+  const commentList = evaluations.latest(6, HOT_REVIEW_MIN_RATING).flatMap((e) => {
     const l = catalogue.get(e.lawyerId)
     if (!l) return []
     return [

@@ -32,8 +32,12 @@ export class Evaluations {
     return this.all.filter((e) => e.lawyerId === lawyerId).sort((a, b) => b.createTime - a.createTime || (a.id < b.id ? 1 : -1))
   }
 
-  latest(count: number): EvaluationRecord[] {
-    return [...this.all].sort((a, b) => b.createTime - a.createTime).slice(0, count)
+  /** The newest reviews of at least `minRating` stars. */
+  latest(count: number, minRating = 1): EvaluationRecord[] {
+    return this.all
+      .filter((e) => e.rating >= minRating && e.content)
+      .sort((a, b) => b.createTime - a.createTime)
+      .slice(0, count)
   }
 
   /** Average stars to one decimal; undefined for a lawyer without reviews. */
