@@ -130,6 +130,24 @@ describe('consultation orders', () => {
     expect((await h.api<{ count: number }>('GET', `consult/order/lawyer/${DAILY.id}/completed-count`)).body.count).toBe(before)
   })
 
+  it('hands out payment parameters of either kind that name the payment', async () => {
+    const member = await h.signIn('13600136012')
+    const date = tomorrow()
+    const order = await book(member, booking(DAILY, date, await openStart(DAILY.id, date)))
+    expect(Object.keys(order.paymentInfo).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'paySign', 'prepayid', 'timestamp'])
+    const ali = await h.api<{ paymentInfo: string }>('POST', 'consult/order/repay', {
+      token: member.accessToken.token,
+      body: { orderId: order.orderId, paymentMethod: 'S_OPM_ALIPAY', payMethod: 'alipay_app' },
+    })
+    expect(typeof ali.body.paymentInfo).toBe('string')
+    expect(new URLSearchParams(ali.body.paymentInfo).get('prepay_id')).toBeTruthy()
+    const mismatched = await h.api('POST', 'consult/order/repay', {
+      token: member.accessToken.token,
+      body: { orderId: order.orderId, paymentMethod: 'S_OPM_WECHAT', payMethod: 'alipay_app' },
+    })
+    expect(mismatched.status).toBe(400)
+  })
+
   it.each([
     ['the fee the app sent instead of the server\'s', (price: number) => price * 2],
     ['nothing (a tap before the price arrived)', () => 0],
