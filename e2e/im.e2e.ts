@@ -65,6 +65,13 @@ describe('push notifications', () => {
     await page.getByText('预约详情').first().waitFor()
   })
 
+  it('still brings the banner after the member\'s connection was cut', async () => {
+    const { page, imId } = await signedInApp('13900004407')
+    await h.standIns.control('im/cut', { imId })
+    await lawyerText(imId, '网络恢复后的消息', '/pages/order/details?id=1765432109876543211')
+    await page.getByRole('alert').filter({ hasText: '网络恢复后的消息' }).waitFor()
+  })
+
   it('switches to the mine tab for a page under "/mine"', async () => {
     const { page, imId } = await signedInApp('13900004402')
     await h.standIns.control('im/notify', { to: imId, title: '律师发来一段文字', body: '查看预约', content: { jumpPage: '/pages/mine/myReservation' } })

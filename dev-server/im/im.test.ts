@@ -76,6 +76,15 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     await call((cb) => fallback.connect({ otp: server.ctx.otps.issue(MEMBER), id: MEMBER, ...cb }))
   })
 
+  it('gives the lawyer a one-time password to connect a client of its own', async () => {
+    const { body } = await control('im/lawyer-otp', { lawyerId: '1234567890123456789' })
+    expect(body.imId).toBe(LAWYER)
+    const c = newClient(server)
+    clients.push(c)
+    await call((cb) => c.connect({ otp: body.otp, id: LAWYER, ...cb }))
+    expect(c.getConnectionStatus()).toBe('connected')
+  })
+
   it('answers requests made while the first connection is still being made', async () => {
     const c = newClient(server)
     clients.push(c)
