@@ -48,6 +48,22 @@ describe('account pages', () => {
     })
   })
 
+  it('tells the member when the object store refuses an avatar that passed the page checks', async () => {
+    const page = await h.openApp()
+    await signIn(h, page, '13900000004')
+    await openTab(page, '我的')
+    await page.getByRole('button', { name: '编辑档案' }).click()
+    await page.getByRole('button', { name: '变更' }).last().click()
+    await page.getByRole('button', { name: '允许' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '变更' }).click()
+    // 6 MiB: within the page's 10 MB limit, over the upload policy's 5 MiB
+    const big = Buffer.concat([avatarPng, Buffer.alloc(6 * 1024 * 1024)])
+    await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: big })
+    await page.getByText('头像上传失败').waitFor()
+    expect(await page.locator('img[alt="头像"]').getAttribute('src')).not.toContain('app_upload/')
+  })
+
   it('signs out back to "未登录"; a refused sign-out leaves the member signed in and connected', async () => {
     const page = await h.openApp()
     await signIn(h, page, '13900000002')
