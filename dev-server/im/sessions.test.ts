@@ -107,4 +107,15 @@ describe('reliable sessions', () => {
     await expect(pending).rejects.toMatchObject({ code: 408 })
     expect(t.status).toBe('disconnected')
   })
+
+  it('survives a broken frame on one socket', async () => {
+    const raw = new WebSocket(url)
+    await new Promise((r) => raw.once('open', r))
+    raw.send(Buffer.from([0xff, 0xfe, 0xfd]), { binary: false })
+    await new Promise((r) => raw.once('close', r))
+    const { t } = open()
+    await t.open({ user: 'ok' })
+    expect(t.status).toBe('connected')
+    t.close()
+  })
 })

@@ -99,6 +99,8 @@ export class SessionServer<I> {
       if (frame.t === 'req') this.request(session, frame.rid, frame.op, frame.args)
       else if (frame.t === 'bye') this.end(session)
     })
+    // a broken frame closes the socket; the session waits for a resume as after any drop
+    socket.on('error', () => socket.terminate())
     socket.on('close', () => {
       clearTimeout(helloTimer)
       if (!session || session.socket !== socket) return
