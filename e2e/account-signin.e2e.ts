@@ -53,6 +53,20 @@ describe('SMS sign-in', () => {
     expect(await next.isDisabled()).toBe(true)
   })
 
+  it('opens our own service agreement and privacy policy from the agreement line, without ticking it', async () => {
+    const page = await h.openApp({ hash: '/pages/login/index' })
+    const next = page.getByRole('button', { name: '下一步' })
+    await page.getByPlaceholder('请输入你的手机号').fill('13800000006')
+    await page.getByText('服务协议', { exact: true }).click()
+    await page.frameLocator('iframe[title="服务协议"]').getByRole('heading', { name: 'Tessaro服务协议' }).waitFor()
+    await page.goBack()
+    expect(await next.isDisabled()).toBe(true)
+    await page.getByText('隐私政策', { exact: true }).click()
+    await page.frameLocator('iframe[title="隐私政策"]').getByRole('heading', { name: 'Tessaro隐私政策' }).waitFor()
+    await page.goBack()
+    expect(await next.isDisabled()).toBe(true)
+  })
+
   it('home tab signs the member in to both chat services and logs no secret', async () => {
     const page = await h.openApp()
     const logged: string[] = []
