@@ -20,6 +20,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
+          // Vant's modules import their CSS; let Vite handle them instead of Node.
+          server: { deps: { inline: [/vant/] } },
         },
       },
       {
