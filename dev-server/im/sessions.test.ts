@@ -108,9 +108,10 @@ describe('reliable sessions', () => {
     expect(t.status).toBe('disconnected')
   })
 
-  it('survives a broken frame on one socket', async () => {
+  it('survives frames that are not records, and a broken frame, on one socket', async () => {
     const raw = new WebSocket(url)
     await new Promise((r) => raw.once('open', r))
+    for (const frame of ['null', '42', '"x"', '{"t":"req"}']) raw.send(frame)
     raw.send(Buffer.from([0xff, 0xfe, 0xfd]), { binary: false })
     await new Promise((r) => raw.once('close', r))
     const { t } = open()

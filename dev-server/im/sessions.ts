@@ -90,6 +90,7 @@ export class SessionServer<I> {
       } catch {
         return
       }
+      if (!frame || typeof frame !== 'object') return
       if (!session) {
         clearTimeout(helloTimer)
         session = this.start(socket, frame)

@@ -139,6 +139,7 @@ export class ReliableSocket {
       } catch {
         return
       }
+      if (!frame || typeof frame !== 'object') return
       if (frame.t === 'ev') this.onEventFrame(frame.seq, frame.name, frame.data)
       else if (frame.t === 'res') this.onResponse(frame)
       else onControl(frame)
