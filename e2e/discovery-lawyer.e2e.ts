@@ -135,8 +135,12 @@ describe('in-app web page', () => {
     expect(await frame.getAttribute('src')).toBe(address)
   })
 
-  it.each([['javascript:alert(document.domain)'], ['not an address']])('refuses %s with a notice', async (address) => {
-    const page = await h.openApp({ hash: `/pages/public/webview?url=${encodeURIComponent(address)}` })
+  it.each([
+    ['javascript:alert(document.domain)', encodeURIComponent('javascript:alert(document.domain)')],
+    ['not an address', encodeURIComponent('not an address')],
+    ['a malformed escape', 'https%3A%2F%2Fexample.com%2F%E0%A4%A'],
+  ])('refuses %s with a notice', async (_name, query) => {
+    const page = await h.openApp({ hash: `/pages/public/webview?url=${query}` })
     await page.getByText('无法打开该网页地址').waitFor()
     expect(await page.locator('iframe').count()).toBe(0)
   })
