@@ -18,9 +18,11 @@ vi.mock('vant/es/picker/style', () => ({}))
 
 const { default: LoginPage } = await import('./index.vue')
 
+const AreaPicker = { name: 'area-picker', template: '<div />', emits: ['confirm', 'cancel'] }
+
 function mountPage() {
   return mount(LoginPage, {
-    global: { stubs: { LLayout: { template: '<div><slot /></div>' }, VanPopup: true, VanPicker: true } },
+    global: { stubs: { LLayout: { template: '<div><slot /></div>' }, VanPopup: { template: '<div><slot /></div>' }, VanPicker: AreaPicker } },
   })
 }
 
@@ -52,6 +54,21 @@ describe('sign-in page', () => {
     expect(sent).toHaveBeenCalledTimes(1)
     expect(sent).toHaveBeenCalledWith({ mobile: '13800138000', scene: 'LOGIN' })
     expect(pushPage).toHaveBeenCalledWith('/pages/login/verificationCode?areaCode=86&phone=13800138000')
+  })
+
+  it('shows a chosen area code but sends and passes on the bare number', async () => {
+    const page = mountPage()
+    await page.find('.login-area').trigger('click')
+    page.findComponent(AreaPicker).vm.$emit('confirm', { selectedValues: ['91'] })
+    await page.vm.$nextTick()
+    expect(page.find('.login-area').text()).toBe('+91')
+    await page.find('input[type=tel]').setValue('13800138000')
+    await page.find('.login-agreement').trigger('click')
+    await page.find('.login-next').trigger('click')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(sent).toHaveBeenCalledWith({ mobile: '13800138000', scene: 'LOGIN' })
+    expect(pushPage).toHaveBeenCalledWith('/pages/login/verificationCode?areaCode=91&phone=13800138000')
   })
 
   it.each(['138 0013 8000', '12800138000', '1380013800'])('keeps "下一步" disabled for %j', async (typed) => {
