@@ -178,4 +178,12 @@ describe('find tab', () => {
     await page.getByText('暂无律师').waitFor()
     await page.getByRole('button', { name: '全部领域' }).waitFor()
   })
+
+  it('sends a member who is not signed in to the sign-in page from a lawyer row', async () => {
+    const page = await h.openApp()
+    await page.getByRole('tab', { name: '找律师' }).click()
+    await page.getByRole('link', { name: lawyers[0].lawyerName }).click()
+    await page.getByPlaceholder('请输入你的手机号').waitFor()
+    expect(page.url()).toContain('/pages/login/index')
+  })
 })
