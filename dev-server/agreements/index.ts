@@ -9,7 +9,7 @@ const pagesDir = fileURLToPath(new URL('./pages', import.meta.url))
 export const agreementsModule: StandInModule = {
   name: 'agreements',
   mount(ctx) {
-    ctx.http('/agreements/', (req, res, url) => {
+    ctx.http('/agreements/', (_req, res, url) => {
       const file = resolveInside(pagesDir, url.pathname.slice('/agreements/'.length))
       if (!file || !/\.(html|css)$/.test(file)) return sendText(res, 404, 'not found')
       sendFile(res, file, undefined, 'no-cache')
