@@ -90,6 +90,7 @@ describe('lawyer page', () => {
     for (let i = 0; i < 6; i++) {
       await list.last().scrollIntoViewIfNeeded()
       await page.waitForTimeout(300)
+      await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })
     }
     await expect.poll(() => list.count()).toBe(lawyer.evaluations)
     const pages = (await requestsOf(h, 'GetConsultEvaluation')).map((r) => new URL(r.path, 'http://x/').searchParams.get('page'))

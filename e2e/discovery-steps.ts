@@ -86,7 +86,8 @@ export async function scrollToLastPage(h: AppHarness, page: Page): Promise<Logge
     await page.getByRole('list', { name: '律师列表' }).getByRole('link').last().scrollIntoViewIfNeeded()
     await page.mouse.move(195, 600)
     await page.mouse.wheel(0, 4000)
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(300)
+    await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })
   }
   throw new Error('the list kept asking for pages')
 }
