@@ -3,7 +3,7 @@
 // and leaves the media to a backend.
 import { ChangeReason, ErrorCode, RequestAction, RoomType, VOLUME_INTERVAL_MS, VideoStreamType, type MediaDeviceType } from './constants'
 import { RoomEngineError } from './errors'
-import type { MediaBackend } from './media'
+import type { MediaBackend, TrackRecord } from './media'
 import { HubInternalEvent, type SignalData } from './signal/protocol'
 import type { SignalTransport } from './signal/transport'
 import type {
@@ -93,6 +93,11 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
     if (this.session) await this.t.request('logout').catch(() => {})
     this.session = undefined
     this.t.close()
+  }
+
+  /** Local tracks made so far, with their state (tests read whether they ended). */
+  localTracks(): TrackRecord[] {
+    return this.media.tracks()
   }
 
   /** The chat client given at sign-in, if any. */

@@ -1,0 +1,68 @@
+// The lawyer desk's room section at /dev/lawyer/room: the page, its bundled script and the
+// lawyer's room session for an order.
+import { fileURLToPath } from 'node:url'
+import type { StandInContext } from '../context'
+import { sendJson, sendText } from '../http'
+import { bundleScript } from './bundle'
+
+const clientEntry = fileURLToPath(new URL('./desk-client.ts', import.meta.url))
+
+const page = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>律师工作台 · 视频咨询</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;background:#f4f6fa;color:#041e42}
+main{max-width:960px;margin:0 auto;padding:20px}
+h1{font-size:20px}
+.row{display:flex;gap:8px;flex-wrap:wrap;align-items:center;margin:10px 0}
+.videos{display:flex;gap:12px;flex-wrap:wrap}
+figure{margin:0;background:#000;border-radius:8px;overflow:hidden;width:440px;height:250px;position:relative}
+figure video{width:100%;height:100%;object-fit:cover}
+figcaption{position:absolute;left:8px;bottom:6px;color:#fff;font-size:13px}
+button{padding:6px 14px;border-radius:6px;border:1px solid #1c66e5;background:#fff;color:#1c66e5;cursor:pointer}
+button.danger{border-color:#f23c5b;color:#f23c5b}
+ul{padding-left:20px}
+#log{max-height:220px;overflow:auto;font-size:13px;color:#5c708a}
+</style></head>
+<body><main>
+<h1>视频咨询（律师端）</h1>
+<div class="row"><label>订单号 <input id="orderId" autocomplete="off"></label><button id="join">进入房间</button>
+<span id="status" role="status">未进入房间</span></div>
+<div class="videos">
+<figure><video id="localVideo" autoplay playsinline muted></video><figcaption>我（律师）</figcaption></figure>
+<figure><video id="remoteVideo" autoplay playsinline muted></video><figcaption>会员 · 音量 <span id="memberVolume">0</span></figcaption></figure>
+</div>
+<section id="hostOps" hidden>
+<div class="row"><button id="screen">共享屏幕</button><button id="muteAll">全体静音</button>
+<button id="askMic">请求开麦</button><button id="askCamera">请求开摄像头</button>
+<button id="kick" class="danger">踢出会员</button><button id="dismiss" class="danger">解散房间</button><button id="leave">离开房间</button></div>
+</section>
+<h2>房间成员</h2><ul id="members"></ul>
+<h2>记录</h2><ul id="log"></ul>
+</main><script type="module" src="/dev/lawyer/room/desk.js"></script></body></html>`
+
+export function mountDesk(ctx: StandInContext): void {
+  // Bundled at start, so the first visit does not wait for it.
+  bundleScript(clientEntry).catch(() => {})
+
+  ctx.http('/dev/lawyer/room', async (_req, res, url) => {
+    const path = url.pathname.replace(/\/$/, '')
+    if (path === '/dev/lawyer/room') return sendText(res, 200, page, 'text/html; charset=utf-8')
+    if (path === '/dev/lawyer/room/desk.js') {
+      return sendText(res, 200, await bundleScript(clientEntry), 'text/javascript; charset=utf-8')
+    }
+    if (path === '/dev/lawyer/room/session') {
+      const orderId = url.searchParams.get('orderId') ?? ''
+      const room = ctx.rooms.byOrderId(orderId)
+      if (!room) return sendJson(res, 404, { errorCode: 'NO_ROOM', errorMessage: '该订单还没有咨询房间，请会员先进入咨询' })
+      return sendJson(res, 200, {
+        sdkAppId: Number(ctx.userSigs.appId),
+        userId: room.ownerId,
+        userSig: ctx.userSigs.issue(room.ownerId),
+        roomId: room.roomId,
+        memberId: room.memberId,
+      })
+    }
+    sendText(res, 404, 'not found')
+  })
+}

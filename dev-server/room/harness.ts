@@ -1,0 +1,25 @@
+// Serves the engine's test page to a browser context of the tests and the benchmark, through
+// the context's routing, so the stand-in itself serves no test page.
+import { fileURLToPath } from 'node:url'
+import type { BrowserContext } from 'playwright-core'
+import { bundleScript } from './bundle'
+
+const harnessEntry = fileURLToPath(new URL('../../src/services/room-engine/contract/harness-page.ts', import.meta.url))
+
+export const HARNESS_PATH = '/__room-harness/'
+
+const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>room engine test page</title></head>
+<body><script type="module" src="${HARNESS_PATH}harness.js"></script></body></html>`
+
+/** Makes `${origin}${HARNESS_PATH}` the engine's test page in this context. */
+export async function routeHarness(context: BrowserContext, origin: string): Promise<void> {
+  const script = await bundleScript(harnessEntry)
+  // A routed page has no address of its own; it may still reach the stand-ins on loopback.
+  // Granting replaces the origin's earlier grants, so the media permissions are named again.
+  await context.grantPermissions(['camera', 'microphone', 'local-network-access'], { origin })
+  await context.route(`${origin}${HARNESS_PATH}**`, (route) => {
+    const path = new URL(route.request().url()).pathname
+    if (path.endsWith('/harness.js')) return route.fulfill({ status: 200, contentType: 'text/javascript', body: script })
+    return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html })
+  })
+}
