@@ -5,7 +5,7 @@ import { contractCases } from '../src/services/room-engine/contract/cases'
 import type { ContractContext, EngineDriver } from '../src/services/room-engine/contract/driver'
 import type { RequestOutcome } from '../src/services/room-engine/types'
 import type { TrackRecord } from '../src/services/room-engine/media'
-import { HARNESS_PATH, routeHarness } from '../dev-server/room/harness'
+import { openHarnessPage } from '../dev-server/room/harness'
 import { launchBrowser, newPhoneContext } from './support/browser'
 import { startStandIns, type StandIns } from './support/standins'
 
@@ -67,12 +67,8 @@ describe('WebRTC engine contract, in two browser pages', () => {
   async function side(userId: string): Promise<PageDriver> {
     const context = await newPhoneContext(browser, standIns.url)
     contexts.push(context)
-    await routeHarness(context, standIns.url)
-    const page = await context.newPage()
-    await page.goto(HARNESS_PATH)
-    await page.waitForFunction(() => Boolean(window.roomHarness))
-    const sig = standIns.ctx.userSigs.issue(userId)
-    await page.evaluate(([app, u, s]) => window.roomHarness.login(Number(app), u, s), [standIns.ctx.userSigs.appId, userId, sig] as const)
+    const { userSigs } = standIns.ctx
+    const page = await openHarnessPage(context, standIns.url, { sdkAppId: Number(userSigs.appId), userId, userSig: userSigs.issue(userId) })
     return new PageDriver(userId, page)
   }
 

@@ -1,7 +1,7 @@
 // Serves the engine's test page to a browser context of the tests and the benchmark, through
 // the context's routing, so the stand-in itself serves no test page.
 import { fileURLToPath } from 'node:url'
-import type { BrowserContext } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { bundleScript } from './bundle'
 
 const harnessEntry = fileURLToPath(new URL('../../src/services/room-engine/contract/harness-page.ts', import.meta.url))
@@ -22,4 +22,18 @@ export async function routeHarness(context: BrowserContext, origin: string): Pro
     if (path.endsWith('/harness.js')) return route.fulfill({ status: 200, contentType: 'text/javascript', body: script })
     return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html })
   })
+}
+
+/** Opens the test page in a new page of the context and signs the engine in. */
+export async function openHarnessPage(
+  context: BrowserContext,
+  origin: string,
+  login: { sdkAppId: number; userId: string; userSig: string },
+): Promise<Page> {
+  await routeHarness(context, origin)
+  const page = await context.newPage()
+  await page.goto(`${origin}${HARNESS_PATH}`)
+  await page.waitForFunction(() => Boolean(window.roomHarness))
+  await page.evaluate((l) => window.roomHarness.login(l.sdkAppId, l.userId, l.userSig), login)
+  return page
 }
