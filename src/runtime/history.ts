@@ -1,7 +1,9 @@
 // The browser's side of the stack: the top page in location.hash, and its back button as the
 // phone's back action.
 import { watch } from 'vue'
+import { findRoute } from './config'
 import { appClosed, backAction, pageStack } from './navigation'
+import { parsePageUrl } from './url'
 
 const MARK = 'tessaro-page'
 
@@ -26,8 +28,16 @@ export function syncHistory(win: Window = window): () => void {
     () => pageStack.top?.id,
     () => win.history.replaceState({ [MARK]: 'top' }, '', base + topHash()),
   )
-  const onPop = () => {
+  const onPop = (event: PopStateEvent) => {
     if (appClosed.value) return
+    // An entry without our mark is an address typed or linked while the app runs: open it.
+    const marked = Boolean((event.state as Record<string, unknown> | null)?.[MARK])
+    const typed = marked ? undefined : hashPageUrl(win.location.hash)
+    if (typed && typed !== pageStack.top?.url) {
+      openTypedAddress(typed)
+      win.history.replaceState({ [MARK]: 'top' }, '', base + topHash())
+      return
+    }
     if (backAction()) win.history.pushState({ [MARK]: 'top' }, '', base + topHash())
   }
   win.addEventListener('popstate', onPop)
@@ -35,6 +45,13 @@ export function syncHistory(win: Window = window): () => void {
     stop()
     win.removeEventListener('popstate', onPop)
   }
+}
+
+function openTypedAddress(url: string): void {
+  const route = findRoute(parsePageUrl(url).route)
+  if (!route) return
+  if (route.tab === undefined) pageStack.push(url)
+  else pageStack.switchTab(url)
 }
 
 /** The page on top is hidden while the document is in the background. */

@@ -93,6 +93,18 @@ describe('browser history', () => {
     expect(location.hash).toBe('#/pages/index/index')
   })
 
+  it('opens an address typed while the app runs, and goes back from it', async () => {
+    pageStack.relaunch('/pages/index/index')
+    stop = syncHistory()
+    history.pushState(null, '', '#/pages/order/details?id=9')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(getPageStack().map((p) => p.query)).toEqual([{}, { id: '9' }])
+    expect(appClosed.value).toBe(false)
+
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { 'tessaro-page': 'base' } }))
+    expect(getPageStack().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
   it('hides the top page while the document is in the background', () => {
     pageStack.relaunch('/pages/index/index')
     const seen: string[] = []
