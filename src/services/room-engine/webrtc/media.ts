@@ -41,6 +41,8 @@ export class WebRtcMedia implements MediaBackend {
   private localView = ''
   private readonly remoteViews = new Map<string, string>()
   private readonly playing = new Set<string>()
+  /** View ids this engine has filled, so that an unbound one is emptied again. */
+  private readonly filled = new Set<string>()
   private sendSignal: (to: string, data: SignalData) => void = () => {}
   private screenEnded: () => void = () => {}
   private deviceHandler: (c: DeviceChange) => void = () => {}
@@ -263,7 +265,10 @@ export class WebRtcMedia implements MediaBackend {
       const track = this.playing.has(key) ? this.remotes.get(userId)?.tracks[slot] : undefined
       if (track || !wanted.get(viewId)) wanted.set(viewId, track)
     }
+    for (const viewId of this.filled) if (!wanted.has(viewId)) wanted.set(viewId, undefined)
+    this.filled.clear()
     for (const [viewId, track] of wanted) {
+      if (track) this.filled.add(viewId)
       for (const el of viewElements(viewId)) {
         const current = (el.srcObject as MediaStream | null)?.getVideoTracks()[0]
         if (current === track) continue
