@@ -14,7 +14,7 @@ function percentile(sorted: number[], p: number): number {
 
 const server = await startServer({ port: 0 })
 const browser = await launchBrowser()
-let p95 = Infinity
+let p95: number
 try {
   const { userSigs, rooms } = server.ctx
   const room = rooms.createForOrder('bench-order', 'L9001', 'M9002')
