@@ -77,18 +77,21 @@ describe('find tab', () => {
     expect(await requestsOf(h, 'PostLawyerList')).toHaveLength(4)
   })
 
+  const rising = (a: number[]) => a.every((v, i) => i === 0 || a[i - 1] <= v)
+  const falling = (a: number[]) => a.every((v, i) => i === 0 || a[i - 1] >= v)
   it.each([
-    ['价格由低到高', (a: number[]) => a.every((v, i) => i === 0 || a[i - 1] <= v), 'ASC'],
-    ['价格由高到低', (a: number[]) => a.every((v, i) => i === 0 || a[i - 1] >= v), 'DESC'],
-  ])('sorts by "%s"', async (title, ordered, sortOrder) => {
+    ['价格由低到高', 'fee', rising, 'CONSULTATION_FEE', 'ASC'],
+    ['价格由高到低', 'fee', falling, 'CONSULTATION_FEE', 'DESC'],
+    ['好评优选', 'rating', falling, 'RATING', 'DESC'],
+  ] as const)('sorts by "%s"', async (title, figure, ordered, sortField, sortOrder) => {
     const page = await openFindTab('13800000003')
     const before = (await requestsOf(h, 'PostLawyerList')).length
     await page.getByRole('button', { name: '按相关性排序' }).click()
     await page.getByRole('option', { name: title }).click()
     const shown = await reloadedList(page, before)
     expect(shown).toHaveLength(lawyers.length)
-    expect(ordered(shown.map((l) => l.fee))).toBe(true)
-    expect(await lastListBody()).toMatchObject({ sortField: 'CONSULTATION_FEE', sortOrder })
+    expect(ordered(shown.map((l) => l[figure]))).toBe(true)
+    expect(await lastListBody()).toMatchObject({ sortField, sortOrder })
     await expect.poll(() => page.getByRole('button', { name: title }).count()).toBe(1)
   })
 

@@ -54,6 +54,7 @@ export async function clearRequestLog(h: AppHarness): Promise<void> {
 
 export interface ShownLawyer {
   name: string
+  rating: number
   fee: number
   years: number
   fields: string[]
@@ -69,6 +70,7 @@ export async function shownLawyers(page: Page): Promise<ShownLawyer[]> {
     const fieldLine = lines.find((l) => l.includes(' · ')) ?? lines[lines.findIndex((l) => /^¥\d+\/小时$/.test(l)) + 1] ?? ''
     return {
       name: names[i],
+      rating: Number(/★\s*([\d.]+)/.exec(text)?.[1]),
       fee: Number(/¥(\d+)\/小时/.exec(text)?.[1]),
       years: Number(/执业(\d+)年/.exec(text)?.[1]),
       fields: fieldLine.split(' · ').filter(Boolean),
