@@ -133,27 +133,27 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
     this.leaveLocally()
   }
 
-  fetchRoomInfo(): Promise<RoomInfo> {
+  async fetchRoomInfo(): Promise<RoomInfo> {
     this.mustRoom()
     return this.t.request('fetchRoomInfo')
   }
 
-  getUserList(options: { nextSequence: string | number }): Promise<UserListPage> {
+  async getUserList(options: { nextSequence: string | number }): Promise<UserListPage> {
     this.mustRoom()
     return this.t.request('getUserList', { nextSequence: String(options?.nextSequence ?? '') })
   }
 
-  getUserInfo(options: { userId: string }): Promise<UserInfo> {
+  async getUserInfo(options: { userId: string }): Promise<UserInfo> {
     this.mustRoom()
     return this.t.request('getUserInfo', { userId: options.userId })
   }
 
-  getSeatList(): Promise<SeatInfo[]> {
+  async getSeatList(): Promise<SeatInfo[]> {
     this.mustRoom()
     return this.t.request('getSeatList')
   }
 
-  getSeatApplicationList(): Promise<RemoteRequest[]> {
+  async getSeatApplicationList(): Promise<RemoteRequest[]> {
     this.mustRoom()
     return this.t.request('getSeatApplicationList')
   }

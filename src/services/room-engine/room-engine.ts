@@ -89,7 +89,8 @@ let framework: Record<string, unknown> = {}
 
 for (const name of objectMethods) {
   Object.defineProperty(RoomEngine.prototype, name, {
-    value(...args: unknown[]) {
+    // A refusal always arrives as a rejection, never as a throw.
+    async value(...args: unknown[]) {
       const core = useCore() as unknown as Record<string, (...a: unknown[]) => unknown>
       return core[name](...args)
     },

@@ -16,7 +16,12 @@ function memoryConnector(hub: RoomHub, sessions: Set<HubSession>): Connector {
   return (h) => {
     let open = true
     const session = hub.connect(
-      (msg: HubToClient) => queueMicrotask(() => open && h.message(structuredClone(msg))),
+      // Whatever the hub sent before it closed the session still arrives, as over a socket.
+      (msg: HubToClient) => {
+        if (!open) return
+        const copy = structuredClone(msg)
+        queueMicrotask(() => h.message(copy))
+      },
       () => {
         if (!open) return
         open = false
@@ -27,7 +32,11 @@ function memoryConnector(hub: RoomHub, sessions: Set<HubSession>): Connector {
     sessions.add(session)
     queueMicrotask(() => open && h.open())
     return {
-      send: (msg) => queueMicrotask(() => open && session.receive(structuredClone(msg))),
+      send: (msg) => {
+        if (!open) return
+        const copy = structuredClone(msg)
+        queueMicrotask(() => open && session.receive(copy))
+      },
       close: () => {
         if (!open) return
         open = false
