@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { startServer, type StandInServer } from '../server'
+import { EngineCore } from '../../src/services/room-engine/core'
+import { ErrorCode } from '../../src/services/room-engine/constants'
+import { MemoryMedia } from '../../src/services/room-engine/memory/media'
+import { SignalTransport } from '../../src/services/room-engine/signal/transport'
+import { webSocketConnector, type SocketConstructor } from '../../src/services/room-engine/signal/websocket'
+import type { HubToClient } from '../../src/services/room-engine/signal/protocol'
+
+let server: StandInServer
+beforeAll(async () => {
+  server = await startServer({ port: 0 })
+})
+afterAll(() => server.close())
+
+function engine() {
+  const events: { event: string; payload: unknown }[] = []
+  const media = new MemoryMedia({ lists: { 0: [{ deviceId: 'm', deviceName: 'm' }], 1: [], 2: [] }, levelOf: () => 0, onChange: () => {} })
+  const url = `${server.url.replace('http', 'ws')}/room`
+  const transport = new SignalTransport(webSocketConnector(() => url, WebSocket as unknown as SocketConstructor), { baseMs: 20, maxMs: 100, random: Math.random })
+  const core = new EngineCore({ transport, media, emit: (event, payload) => events.push({ event, payload }), emitDevice: () => {} })
+  const login = (userId: string) => core.login({ sdkAppId: Number(server.ctx.userSigs.appId), userId, userSig: server.ctx.userSigs.issue(userId) })
+  return { core, events, login, names: () => events.map((e) => e.event) }
+}
+
+async function until(check: () => boolean, ms = 3000) {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+/** A bare socket signed in as a user, for what the engine itself would never send. */
+async function rawClient(userId: string) {
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/room`)
+  const inbox: HubToClient[] = []
+  ws.on('message', (d) => inbox.push(JSON.parse(String(d))))
+  await new Promise((r) => ws.once('open', r))
+  let id = 0
+  const call = async (op: string, args: Record<string, unknown>) => {
+    const n = ++id
+    ws.send(JSON.stringify({ t: 'req', id: n, op, args }))
+    await until(() => inbox.some((m) => m.t === 'res' && m.id === n))
+    return inbox.find((m) => m.t === 'res' && m.id === n)!
+  }
+  await call('login', { sdkAppId: Number(server.ctx.userSigs.appId), userId, userSig: server.ctx.userSigs.issue(userId) })
+  return { ws, inbox, call }
+}
+
+describe('room signalling stand-in', () => {
+  it('checks the user signature the backend issued', async () => {
+    const e = engine()
+    await expect(e.core.login({ sdkAppId: Number(server.ctx.userSigs.appId), userId: 'M1', userSig: server.ctx.userSigs.issue('M2') })).rejects.toMatchObject({
+      code: ErrorCode.ERR_USER_SIG_INVALID,
+    })
+    await e.login('M1')
+    await e.core.logout()
+  })
+
+  it('lets the order\'s lawyer and member into the order\'s room, nobody else', async () => {
+    const room = server.ctx.rooms.createForOrder('svc-1', 'L11', 'M11')
+    const [lawyer, member, stranger] = [engine(), engine(), engine()]
+    await Promise.all([lawyer.login('L11'), member.login('M11'), stranger.login('M12')])
+    expect((await lawyer.core.enterRoom({ roomId: room.roomId })).roomOwner).toBe('L11')
+    await member.core.enterRoom({ roomId: room.roomId })
+    await expect(stranger.core.enterRoom({ roomId: room.roomId })).rejects.toMatchObject({ code: ErrorCode.ERR_NOT_ROOM_MEMBER })
+    await until(() => lawyer.names().includes('onRemoteUserEnterRoom'))
+    for (const e of [lawyer, member, stranger]) await e.core.logout()
+  })
+
+  it('ends presence with the socket, and the engine comes back by itself', async () => {
+    const room = server.ctx.rooms.createForOrder('svc-2', 'L21', 'M21')
+    const [lawyer, member] = [engine(), engine()]
+    await Promise.all([lawyer.login('L21'), member.login('M21')])
+    await lawyer.core.enterRoom({ roomId: room.roomId })
+    await member.core.enterRoom({ roomId: room.roomId })
+    await fetch(`${server.url}/__control/room-drop`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 'M21' }) })
+    await until(() => lawyer.names().filter((n) => n === 'onRemoteUserEnterRoom').length === 2)
+    expect(lawyer.names().filter((n) => n.startsWith('onRemoteUser'))).toEqual(['onRemoteUserEnterRoom', 'onRemoteUserLeaveRoom', 'onRemoteUserEnterRoom'])
+    expect((await member.core.fetchRoomInfo()).roomId).toBe(room.roomId)
+    for (const e of [lawyer, member]) await e.core.logout()
+  })
+
+  it('relays SDP and ICE to the peer with loopback candidates only', async () => {
+    const room = server.ctx.rooms.createForOrder('svc-3', 'L31', 'M31')
+    const a = await rawClient('L31')
+    const b = await rawClient('M31')
+    await a.call('enterRoom', { roomId: room.roomId })
+    await b.call('enterRoom', { roomId: room.roomId })
+    const candidate = (addr: string) => ({ type: 'candidate', candidate: { candidate: `candidate:1 1 udp 1 ${addr} 9 typ host`, sdpMid: '0', sdpMLineIndex: 0 } })
+    await a.call('signal', { to: 'M31', data: candidate('192.0.2.2') })
+    await a.call('signal', { to: 'M31', data: candidate('127.0.0.1') })
+    await until(() => b.inbox.some((m) => m.t === 'ev' && m.ev === 'signal'))
+    const relayed = b.inbox.filter((m) => m.t === 'ev' && m.ev === 'signal').map((m) => (m as { data: { from: string; data: unknown } }).data)
+    expect(relayed).toEqual([{ from: 'L31', data: candidate('127.0.0.1') }])
+    a.ws.close()
+    b.ws.close()
+  })
+
+  it('serves the desk room page, its script and the lawyer\'s session for an order', async () => {
+    const room = server.ctx.rooms.createForOrder('svc-4', 'L41', 'M41')
+    const html = await fetch(`${server.url}/dev/lawyer/room`).then((r) => r.text())
+    expect(html).toContain('进入房间')
+    const js = await fetch(`${server.url}/dev/lawyer/room/desk.js`)
+    expect(js.headers.get('content-type')).toContain('javascript')
+    const session = await fetch(`${server.url}/dev/lawyer/room/session?orderId=svc-4`).then((r) => r.json())
+    expect(session).toMatchObject({ userId: 'L41', roomId: room.roomId, memberId: 'M41' })
+    expect(server.ctx.userSigs.verify('L41', session.userSig)).toBe(true)
+    expect((await fetch(`${server.url}/dev/lawyer/room/session?orderId=none`)).status).toBe(404)
+  })
+})
