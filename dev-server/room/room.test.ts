@@ -93,7 +93,7 @@ describe('room signalling stand-in', () => {
     await a.call('signal', { to: 'M31', data: candidate('192.0.2.2') })
     await a.call('signal', { to: 'M31', data: candidate('127.0.0.1') })
     await until(() => b.inbox.some((m) => m.t === 'ev' && m.ev === 'signal'))
-    const relayed = b.inbox.filter((m) => m.t === 'ev' && m.ev === 'signal').map((m) => (m as { data: { from: string; data: unknown } }).data)
+    const relayed = b.inbox.flatMap((m) => (m.t === 'ev' && m.ev === 'signal' ? [m.data] : []))
     expect(relayed).toEqual([{ from: 'L31', data: candidate('127.0.0.1') }])
     a.ws.close()
     b.ws.close()
