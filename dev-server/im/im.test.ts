@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { IM_EVENT, IM_SCENE, type AudioPayload, type ChatMessage, type ImagePayload, type VideoPayload, type ConversationsResult, type ImClient, type ImNotification } from '../../src/services/im'
+import { IM_EVENT, IM_SCENE, type AudioPayload, type ChatMessage, type ImagePayload, type VideoPayload, type ConversationsResult, type ImClient, type ImNotification, type Target } from '../../src/services/im'
 import { startServer, type StandInServer } from '../server'
 import { call, connectedClient, content, newClient, waitFor } from './test-clients'
 
@@ -36,7 +36,7 @@ function received(client: ImClient): ChatMessage[] {
   return list
 }
 
-async function sendText(from: ImClient, to: typeof toLawyer | typeof toMember, text: string): Promise<ChatMessage> {
+async function sendText(from: ImClient, to: Target, text: string): Promise<ChatMessage> {
   const m = await call<ChatMessage>((cb) => from.im.createTextMessage({ to, text, ...cb }))
   await call((cb) => from.im.sendMessage({ message: m, ...cb }))
   return m
