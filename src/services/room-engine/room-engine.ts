@@ -2,7 +2,7 @@
 import type { MediaDeviceType } from './constants'
 import type { EngineCore } from './core'
 import { deviceEvents, engineEvents, onceReady, useCore } from './shared'
-import { chatClientFallback } from './chat-client'
+import { sharedChatClient } from './chat-client'
 import type { ChatClientLike, DeviceChange, LoginOptions, MediaDeviceManager, RoomEngineObject, RoomEventHandler, RoomEventPayloads } from './types'
 
 type ObjectMethod = Exclude<keyof RoomEngineObject, 'on' | 'off' | 'getMediaDeviceManager'>
@@ -49,7 +49,7 @@ export class RoomEngine {
 
   /** The chat client of the sign-in: the one given to `login`, else the page's shared one. */
   static getChatClient(): ChatClientLike {
-    return useCore().givenChatClient() ?? chatClientFallback()
+    return useCore().givenChatClient() ?? sharedChatClient()
   }
 
   /** Takes JSON text {api, params}; "setFramework" records who drives the engine. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { getSharedChatClient } from '@/services/chat/shared'
 import { ChangeReason, MediaDeviceState, MediaDeviceType } from '../constants'
 import { RoomEngine } from '../room-engine'
 import { installMemoryRoomEngine, resetRoomEngine, type InstalledMemoryEngine } from './index'
@@ -63,11 +64,9 @@ describe('engine class over the in-memory engine', () => {
     expect((await second.fetchRoomInfo()).roomId).toBe(roomId)
   })
 
-  it('gives the chat client of the sign-in, or a client with the same subscription shape', async () => {
+  it('gives the chat client of the sign-in, else the page\'s shared chat client', async () => {
     await RoomEngine.login({ sdkAppId: world.appId, userId: MEMBER, userSig: world.userSig(MEMBER) })
-    const fallback = RoomEngine.getChatClient()
-    expect(typeof fallback.on).toBe('function')
-    expect(typeof fallback.off).toBe('function')
+    expect(RoomEngine.getChatClient()).toBe(getSharedChatClient())
     const given = { on: () => {}, off: () => {} }
     await RoomEngine.login({ sdkAppId: world.appId, userId: MEMBER, userSig: world.userSig(MEMBER), chatClient: given })
     expect(RoomEngine.getChatClient()).toBe(given)

@@ -1,6 +1,7 @@
 // The engine's line to the signalling hub. It connects on first use, reconnects by itself with
 // jittered, growing delays, lets the engine sign in and re-enter first after a reconnect, and
 // only then sends the calls that waited meanwhile, in the order they were made.
+import { backoffDelay, type BackoffOptions } from '../../im/backoff'
 import { ErrorCode } from '../constants'
 import { RoomEngineError } from '../errors'
 import type { ClientToHub, HubToClient } from './protocol'
@@ -19,18 +20,14 @@ export interface RawHandlers {
 
 export type Connector = (handlers: RawHandlers) => RawConnection
 
-export interface BackoffOptions {
-  baseMs: number
-  maxMs: number
-  random: () => number
-}
+export type { BackoffOptions }
 
-export const defaultBackoff: BackoffOptions = { baseMs: 300, maxMs: 10_000, random: Math.random }
+/** Room signalling comes back sooner than the chat services: a join waits on it. */
+export const defaultBackoff: BackoffOptions = { baseMs: 300, maxMs: 10_000 }
 
-/** Delay before reconnect attempt `attempt` (0 first): doubling up to a cap, the upper half jittered. */
+/** Delay before reconnect attempt `attempt` (0 first). */
 export function reconnectDelay(attempt: number, o: BackoffOptions = defaultBackoff): number {
-  const ceiling = Math.min(o.maxMs, o.baseMs * 2 ** Math.min(attempt, 20))
-  return Math.round(ceiling / 2 + (ceiling / 2) * o.random())
+  return backoffDelay(attempt, o)
 }
 
 interface Pending {
