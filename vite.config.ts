@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { consoleTag } from './build/console-tag'
-import { firstLoadSize } from './build/first-load-size'
+import { consoleTag } from './build/console-tag.ts'
+import { firstLoadSize } from './build/first-load-size.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 

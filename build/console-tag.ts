@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { tagConsoleCalls, tagOf } from './console-scan'
+import { tagConsoleCalls, tagOf } from './console-scan.ts'
 
 export interface ConsoleTagOptions {
   /** Folder the tags are made relative to (ends with "/"). */
