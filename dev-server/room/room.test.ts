@@ -83,7 +83,7 @@ describe('room signalling stand-in', () => {
     for (const e of [lawyer, member]) await e.core.logout()
   })
 
-  it('relays SDP and ICE to the peer with loopback candidates only', async () => {
+  it('relays SDP and ICE to the peer with loopback candidates only, from the signed-in sender', async () => {
     const room = server.ctx.rooms.createForOrder('svc-3', 'L31', 'M31')
     const a = await rawClient('L31')
     const b = await rawClient('M31')
@@ -91,7 +91,7 @@ describe('room signalling stand-in', () => {
     await b.call('enterRoom', { roomId: room.roomId })
     const candidate = (addr: string) => ({ type: 'candidate', candidate: { candidate: `candidate:1 1 udp 1 ${addr} 9 typ host`, sdpMid: '0', sdpMLineIndex: 0 } })
     await a.call('signal', { to: 'M31', data: candidate('192.0.2.2') })
-    await a.call('signal', { to: 'M31', data: candidate('127.0.0.1') })
+    await a.call('signal', { to: 'M31', from: 'L99', data: candidate('127.0.0.1') })
     await until(() => b.inbox.some((m) => m.t === 'ev' && m.ev === 'signal'))
     const relayed = b.inbox.flatMap((m) => (m.t === 'ev' && m.ev === 'signal' ? [m.data] : []))
     expect(relayed).toEqual([{ from: 'L31', data: candidate('127.0.0.1') }])
