@@ -127,6 +127,19 @@ describe('member and lawyer in one room', () => {
     await desk.getByText(/麦克风已打开/).waitFor()
   })
 
+  it('a cut signalling connection comes back by itself and the pictures flow again', async () => {
+    const { room, lawyerId, memberId, desk, member } = await consultation()
+    await call(member, 'enterRoom', { roomId: room.roomId })
+    await call(member, 'openLocalCamera', { isFrontCamera: true })
+    const view = await member.evaluate((id) => window.roomHarness.showRemote(id, 0), lawyerId)
+    await decodesAndAdvances(() => memberFrames(member, view))
+    await standIns.control('room-drop', { userId: memberId })
+    await desk.getByText(`会员已离开：${memberId}`).waitFor()
+    await expect.poll(() => desk.getByText(`会员已进入：${memberId}`).count(), { timeout: 10_000 }).toBe(2)
+    await decodesAndAdvances(() => memberFrames(member, view))
+    await decodesAndAdvances(() => deskFrames(desk))
+  })
+
   it.each([
     { button: '踢出会员', event: 'onKickedOutOfRoom', match: { reason: KickedOutOfRoomReason.kKickedByAdmin } },
     { button: '解散房间', event: 'onRoomDismissed', match: {} },
