@@ -1,7 +1,7 @@
 // The engine class the room kit uses. Every object made from it acts on the one shared core.
 import type { MediaDeviceType } from './constants'
 import type { EngineCore } from './core'
-import { deviceEvents, engineEvents, onceReady, useCore } from './shared'
+import { deviceEvents, engineEvents, engineObjectMade, onceReady, useCore } from './shared'
 import { sharedChatClient } from './chat-client'
 import type { ChatClientLike, DeviceChange, LoginOptions, MediaDeviceManager, RoomEngineObject, RoomEventHandler, RoomEventPayloads } from './types'
 
@@ -34,6 +34,10 @@ export interface RoomEngine extends Omit<RoomEngineObject, 'on' | 'off' | 'getMe
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class RoomEngine {
+  constructor() {
+    engineObjectMade()
+  }
+
   /** Only "ready" is signalled on the class; it is latched, so a late callback runs at once. */
   static once(event: 'ready', callback: () => void): void {
     if (event === 'ready') onceReady(callback)

@@ -72,8 +72,21 @@ export function resetShared(): void {
   core = undefined
 }
 
-// The engine is usable once the page's start-up script has run, so that everything registered
-// while the modules load and the first screens are set up hears the signal together.
-setTimeout(() => {
+// The engine is usable once the page's first screen has made its engine object (the next
+// task after that, so that everything set up with it hears the signal together), or a little
+// after the modules loaded when no screen makes one.
+const READY_WITHOUT_OBJECT_MS = 100
+let readyTimer = setTimeout(fireReady, READY_WITHOUT_OBJECT_MS)
+let broughtForward = false
+
+function fireReady(): void {
   if (!held) signalReady()
-}, 0)
+}
+
+/** Called for every engine object made; the first one brings "ready" forward. */
+export function engineObjectMade(): void {
+  if (ready || held || broughtForward) return
+  broughtForward = true
+  clearTimeout(readyTimer)
+  readyTimer = setTimeout(fireReady, 0)
+}
