@@ -246,7 +246,8 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
 
   async openLocalMicrophone(): Promise<void> {
     if (!this.local.micOpen) {
-      await this.media.openMicrophone()
+      const local = this.local
+      if (!(await this.media.openMicrophone()) || local !== this.local) return
       this.local.micOpen = true
     }
     // A mute made before the device was open still holds.
@@ -262,7 +263,10 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
 
   async openLocalCamera(options: { isFrontCamera?: boolean } = {}): Promise<void> {
     const front = options.isFrontCamera ?? this.local.front
-    if (!this.local.camOpen || front !== this.local.front) await this.media.openCamera(front)
+    const local = this.local
+    if (!local.camOpen || front !== local.front) {
+      if (!(await this.media.openCamera(front)) || local !== this.local) return
+    }
     this.local.front = front
     this.local.camOpen = true
     this.publish(ChangeReason.kChangedBySelf)
@@ -288,8 +292,9 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
   }
 
   async switchCamera(front: boolean): Promise<void> {
-    if (this.local.camOpen && front !== this.local.front) await this.media.switchCamera(front)
-    this.local.front = front
+    const local = this.local
+    if (local.camOpen && front !== local.front && !(await this.media.switchCamera(front))) return
+    local.front = front
   }
 
   get isFrontCamera(): boolean {

@@ -14,13 +14,15 @@ export interface TrackRecord {
  * video views. The WebRTC engine and the in-memory engine differ only here.
  */
 export interface MediaBackend {
-  openMicrophone(): Promise<void>
+  /** False when a close or a leave came while the device was being opened (its track is ended). */
+  openMicrophone(): Promise<boolean>
   closeMicrophone(): void
   /** Muting keeps the device open and sends silence. */
   setMicrophoneEnabled(enabled: boolean): void
-  openCamera(front: boolean): Promise<void>
+  /** False when a close, a leave or a later open came meanwhile (its track is ended). */
+  openCamera(front: boolean): Promise<boolean>
   closeCamera(): void
-  switchCamera(front: boolean): Promise<void>
+  switchCamera(front: boolean): Promise<boolean>
   startScreen(track?: MediaStreamTrack): Promise<void>
   stopScreen(): void
   /** The shared screen ended by itself (the source went away). */

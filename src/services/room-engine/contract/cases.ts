@@ -64,6 +64,24 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'devices still opening when the member leaves are closed with the leave',
+    async run(ctx) {
+      const r = await ctx.room()
+      await enterBoth(r)
+      const opening = [
+        r.member.call('openLocalMicrophone'),
+        r.member.call('openLocalMicrophone'),
+        r.member.call('openLocalCamera', { isFrontCamera: true }),
+      ]
+      await r.member.call('exitRoom')
+      await Promise.allSettled(opening)
+      await allEnded(r.member)
+      // Overlapping opens of the microphone ask the browser once.
+      expect((await r.member.tracks()).filter((t) => t.kind === 'audio')).toHaveLength(1)
+      await r.lawyer.waitFor('onRemoteUserLeaveRoom', { userInfo: { userId: r.member.userId } })
+    },
+  },
+  {
     name: 'own and remote audio and video state changes',
     async run(ctx) {
       const r = await ctx.room()

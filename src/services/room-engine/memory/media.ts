@@ -41,10 +41,11 @@ export class MemoryMedia implements MediaBackend {
     return undefined
   }
 
-  async openMicrophone(): Promise<void> {
-    if (this.mic) return
+  async openMicrophone(): Promise<boolean> {
+    if (this.mic) return true
     if (!this.devices.lists[MediaDeviceType.kMicrophone].length) throw new RoomEngineError(ErrorCode.ERR_DEVICE_UNAVAILABLE, 'no microphone')
     this.mic = this.track('audio', 'microphone')
+    return true
   }
 
   closeMicrophone(): void {
@@ -55,19 +56,20 @@ export class MemoryMedia implements MediaBackend {
     this.micEnabled = enabled
   }
 
-  async openCamera(front: boolean): Promise<void> {
+  async openCamera(front: boolean): Promise<boolean> {
     if (!this.devices.lists[MediaDeviceType.kCamera].length) throw new RoomEngineError(ErrorCode.ERR_DEVICE_UNAVAILABLE, 'no camera')
     this.end(this.camera)
     this.front = front
     this.camera = this.track('video', 'camera')
+    return true
   }
 
   closeCamera(): void {
     this.camera = this.end(this.camera)
   }
 
-  async switchCamera(front: boolean): Promise<void> {
-    await this.openCamera(front)
+  switchCamera(front: boolean): Promise<boolean> {
+    return this.openCamera(front)
   }
 
   async startScreen(): Promise<void> {

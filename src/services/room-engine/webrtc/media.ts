@@ -33,6 +33,10 @@ export class WebRtcMedia implements MediaBackend {
   owner: () => string = () => ''
   private mic: MediaStreamTrack | undefined
   private micEnabled = true
+  private micOpening: Promise<boolean> | undefined
+  /** Counts closes, so that an open overtaken by one gives its device back. */
+  private micTicket = 0
+  private cameraTicket = 0
   private camera: MediaStreamTrack | undefined
   private screen: MediaStreamTrack | undefined
   private readonly made: { track: MediaStreamTrack; source: TrackRecord['source'] }[] = []
@@ -56,22 +60,37 @@ export class WebRtcMedia implements MediaBackend {
 
   // ---- local devices ----
 
-  async openMicrophone(): Promise<void> {
-    if (this.mic) return
+  openMicrophone(): Promise<boolean> {
+    if (this.mic) return Promise.resolve(true)
+    // Opens that overlap share one device request.
+    this.micOpening ??= this.acquireMicrophone().finally(() => (this.micOpening = undefined))
+    return this.micOpening
+  }
+
+  private async acquireMicrophone(): Promise<boolean> {
+    const ticket = this.micTicket
     let stream: MediaStream
     try {
       stream = await navigator.mediaDevices.getUserMedia({ audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true } })
     } catch (e) {
       throw deviceError(e, 'microphone')
     }
-    this.mic = this.keep(stream.getAudioTracks()[0], 'microphone')
+    const track = this.keep(stream.getAudioTracks()[0], 'microphone')
+    // Closed or left while the browser was asked: the device must not stay open.
+    if (ticket !== this.micTicket) {
+      track.stop()
+      return false
+    }
+    this.mic = track
     this.mic.enabled = this.micEnabled
     this.level.attach(this.mic)
     this.everyLink('audio', this.mic)
     void this.devicesChanged()
+    return true
   }
 
   closeMicrophone(): void {
+    this.micTicket += 1
     this.mic?.stop()
     this.mic = undefined
     this.level.detach()
@@ -83,7 +102,8 @@ export class WebRtcMedia implements MediaBackend {
     if (this.mic) this.mic.enabled = enabled
   }
 
-  async openCamera(front: boolean): Promise<void> {
+  async openCamera(front: boolean): Promise<boolean> {
+    const ticket = ++this.cameraTicket
     let stream: MediaStream
     try {
       stream = await navigator.mediaDevices.getUserMedia({
@@ -92,22 +112,29 @@ export class WebRtcMedia implements MediaBackend {
     } catch (e) {
       throw deviceError(e, 'camera')
     }
+    const track = this.keep(stream.getVideoTracks()[0], 'camera')
+    if (ticket !== this.cameraTicket) {
+      track.stop()
+      return false
+    }
     const old = this.camera
-    this.camera = this.keep(stream.getVideoTracks()[0], 'camera')
+    this.camera = track
     this.everyLink('camera', this.camera)
     old?.stop()
     this.refreshViews()
+    return true
   }
 
   closeCamera(): void {
+    this.cameraTicket += 1
     this.camera?.stop()
     this.camera = undefined
     this.everyLink('camera', null)
     this.refreshViews()
   }
 
-  async switchCamera(front: boolean): Promise<void> {
-    await this.openCamera(front)
+  switchCamera(front: boolean): Promise<boolean> {
+    return this.openCamera(front)
   }
 
   async startScreen(given?: MediaStreamTrack): Promise<void> {
