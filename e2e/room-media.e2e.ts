@@ -82,6 +82,10 @@ describe('member and lawyer in one room', () => {
 
     await decodesAndAdvances(() => memberFrames(member, view))
     await decodesAndAdvances(() => deskFrames(desk))
+    // The same stream in a second view (as in the grid and on the enlarged page) keeps the first.
+    const second = await member.evaluate((id) => window.roomHarness.showRemote(id, 0, 'enlarged'), lawyerId)
+    await decodesAndAdvances(() => memberFrames(member, second))
+    await decodesAndAdvances(() => memberFrames(member, view))
 
     // Sound: the member's engine reports the lawyer's voice, the desk the member's.
     await expect

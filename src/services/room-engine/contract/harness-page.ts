@@ -41,8 +41,8 @@ const harness = {
     return driver
   },
   /** Binds a remote stream to a video element of its own; gives the view id. */
-  async showRemote(userId: string, streamType: number): Promise<string> {
-    const view = `${userId}_${streamType}_view`
+  async showRemote(userId: string, streamType: number, name = 'view'): Promise<string> {
+    const view = `${userId}_${streamType}_${name}`
     video(view)
     await engine.setRemoteVideoView({ userId, streamType, view })
     await engine.startPlayRemoteVideo({ userId, streamType })

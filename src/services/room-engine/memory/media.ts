@@ -25,7 +25,7 @@ export class MemoryMedia implements MediaBackend {
   private screenEnded: () => void = () => {}
   readonly peers = new Set<string>()
   localView = ''
-  readonly remoteViews = new Map<string, string>()
+  readonly remoteViews = new Map<string, Set<string>>()
   readonly playing = new Set<string>()
 
   constructor(private readonly devices: MemoryDevices) {}
@@ -119,7 +119,11 @@ export class MemoryMedia implements MediaBackend {
   }
 
   bindRemoteView(userId: string, streamType: VideoStreamType, viewId: string): void {
-    this.remoteViews.set(`${userId}_${streamType}`, viewId)
+    // One stream may show in two views at once (the grid and the enlarged page).
+    const key = `${userId}_${streamType}`
+    for (const views of this.remoteViews.values()) views.delete(viewId)
+    if (!this.remoteViews.has(key)) this.remoteViews.set(key, new Set())
+    this.remoteViews.get(key)!.add(viewId)
   }
 
   playRemote(userId: string, streamType: VideoStreamType, play: boolean): void {

@@ -43,7 +43,7 @@ export class WebRtcMedia implements MediaBackend {
   private readonly remotes = new Map<string, Remote>()
   private readonly streams = new WeakMap<MediaStreamTrack, MediaStream>()
   private localView = ''
-  private readonly remoteViews = new Map<string, string>()
+  private readonly remoteViews = new Map<string, Set<string>>()
   private readonly playing = new Set<string>()
   /** View ids this engine has filled, so that an unbound one is emptied again. */
   private readonly filled = new Set<string>()
@@ -271,7 +271,11 @@ export class WebRtcMedia implements MediaBackend {
   }
 
   bindRemoteView(userId: string, streamType: VideoStreamType, viewId: string): void {
-    this.remoteViews.set(`${userId}_${streamType}`, viewId)
+    // One stream may show in two views at once (the grid and the enlarged page).
+    const key = `${userId}_${streamType}`
+    for (const views of this.remoteViews.values()) views.delete(viewId)
+    if (!this.remoteViews.has(key)) this.remoteViews.set(key, new Set())
+    this.remoteViews.get(key)!.add(viewId)
     this.refreshViews()
   }
 
@@ -286,11 +290,11 @@ export class WebRtcMedia implements MediaBackend {
     const wanted = new Map<string, MediaStreamTrack | undefined>()
     wanted.set(LOCAL_VIEW_ID, this.camera)
     if (this.localView) wanted.set(this.localView, this.camera)
-    for (const [key, viewId] of this.remoteViews) {
+    for (const [key, viewIds] of this.remoteViews) {
       const [userId, type] = [key.slice(0, -2), Number(key.slice(-1))]
       const slot: Slot = type === VideoStreamType.kScreenStream ? 'screen' : 'camera'
       const track = this.playing.has(key) ? this.remotes.get(userId)?.tracks[slot] : undefined
-      if (track || !wanted.get(viewId)) wanted.set(viewId, track)
+      for (const viewId of viewIds) if (track || !wanted.get(viewId)) wanted.set(viewId, track)
     }
     for (const viewId of this.filled) if (!wanted.has(viewId)) wanted.set(viewId, undefined)
     this.filled.clear()
