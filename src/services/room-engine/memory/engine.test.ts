@@ -92,6 +92,10 @@ describe('engine class over the in-memory engine', () => {
     expect(manager.getCurrentDevice({ type: MediaDeviceType.kCamera }).deviceId).toBe('camera-front')
     await manager.switchCamera({ isFrontCamera: false })
     expect(manager.getCurrentDevice({ type: MediaDeviceType.kCamera }).deviceId).toBe('camera-back')
+    expect(changes.slice(1)).toEqual([
+      { deviceId: 'camera-front', type: MediaDeviceType.kCamera, state: MediaDeviceState.kActive },
+      { deviceId: 'camera-back', type: MediaDeviceType.kCamera, state: MediaDeviceState.kActive },
+    ])
     expect(world.localMedia.tracks().map((t) => t.readyState)).toEqual(['ended', 'live'])
   })
 

@@ -1,6 +1,6 @@
 // Media of the in-memory engine: no devices are touched; tracks, views and links are records
 // that tests can read, and voice volumes come from levels the test sets.
-import { ErrorCode, MediaDeviceType, VideoStreamType } from '../constants'
+import { ErrorCode, MediaDeviceState, MediaDeviceType, VideoStreamType } from '../constants'
 import { RoomEngineError } from '../errors'
 import type { MediaBackend, TrackRecord } from '../media'
 import type { DeviceChange, DeviceInfo } from '../types'
@@ -23,6 +23,7 @@ export class MemoryMedia implements MediaBackend {
   private front = true
   private readonly all: TrackRecord[] = []
   private screenEnded: () => void = () => {}
+  private activeHandler: (change: DeviceChange) => void = () => {}
   readonly peers = new Set<string>()
   localView = ''
   readonly remoteViews = new Map<string, Set<string>>()
@@ -45,6 +46,7 @@ export class MemoryMedia implements MediaBackend {
     if (this.mic) return true
     if (!this.devices.lists[MediaDeviceType.kMicrophone].length) throw new RoomEngineError(ErrorCode.ERR_DEVICE_UNAVAILABLE, 'no microphone')
     this.mic = this.track('audio', 'microphone')
+    this.activated(MediaDeviceType.kMicrophone)
     return true
   }
 
@@ -61,6 +63,7 @@ export class MemoryMedia implements MediaBackend {
     this.end(this.camera)
     this.front = front
     this.camera = this.track('video', 'camera')
+    this.activated(MediaDeviceType.kCamera)
     return true
   }
 
@@ -145,6 +148,11 @@ export class MemoryMedia implements MediaBackend {
 
   onDeviceChange(fn: (change: DeviceChange) => void): void {
     this.devices.onChange(fn)
+    this.activeHandler = fn
+  }
+
+  private activated(type: MediaDeviceType): void {
+    this.activeHandler({ deviceId: this.currentDevice(type).deviceId, type, state: MediaDeviceState.kActive })
   }
 
   stopAll(): void {

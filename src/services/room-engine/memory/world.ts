@@ -59,6 +59,11 @@ export class MemoryPeer {
     this.emitter.emit(event, payload)
   }
 
+  /** The next payload of an event. */
+  next<T = unknown>(event: string): Promise<T> {
+    return new Promise((resolve) => this.emitter.once(event, resolve))
+  }
+
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   on(event: string, fn: (payload: any) => void): void {
     this.emitter.on(event, fn)

@@ -82,6 +82,7 @@ export class WebRtcMedia implements MediaBackend {
       return false
     }
     this.mic = track
+    this.activated(track, MediaDeviceType.kMicrophone)
     this.mic.enabled = this.micEnabled
     this.level.attach(this.mic)
     this.everyLink('audio', this.mic)
@@ -119,6 +120,7 @@ export class WebRtcMedia implements MediaBackend {
     }
     const old = this.camera
     this.camera = track
+    this.activated(track, MediaDeviceType.kCamera)
     this.everyLink('camera', this.camera)
     old?.stop()
     this.refreshViews()
@@ -336,6 +338,10 @@ export class WebRtcMedia implements MediaBackend {
 
   onDeviceChange(fn: (change: DeviceChange) => void): void {
     this.deviceHandler = fn
+  }
+
+  private activated(track: MediaStreamTrack, type: MediaDeviceType): void {
+    this.deviceHandler({ deviceId: track.getSettings().deviceId ?? '', type, state: MediaDeviceState.kActive })
   }
 
   private async devicesChanged(): Promise<void> {
