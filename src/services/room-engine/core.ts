@@ -46,6 +46,7 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
   private session: { sdkAppId: number; userId: string; userSig: string } | undefined
   private chatClient: ChatClientLike | undefined
   private roomId = ''
+  private entering: Promise<void> = Promise.resolve()
   private readonly remote = new Map<string, UserInfo>()
   private local = freshMedia()
   private published: Published = { hasAudio: false, hasVideo: false, hasScreen: false }
@@ -110,16 +111,20 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
   async enterRoom(options: { roomId: string; roomType?: RoomType }): Promise<RoomInfo> {
     this.mustLogin()
     if (this.roomId && this.roomId !== String(options.roomId)) await this.exitRoom()
-    const { roomInfo, others } = await this.t.request<{ roomInfo: RoomInfo; others: UserInfo[] }>('enterRoom', {
+    const entering = this.t.request<{ roomInfo: RoomInfo; others: UserInfo[] }>('enterRoom', {
       roomId: String(options.roomId),
       roomType: options.roomType ?? RoomType.kConference,
     })
+    this.entering = entering.then(() => undefined, () => undefined)
+    const { roomInfo, others } = await entering
     this.joined(roomInfo.roomId, others)
     return roomInfo
   }
 
   async exitRoom(): Promise<void> {
     this.mustLogin()
+    // A leave asked for while the entry is under way comes after it, so nothing stays open.
+    await this.entering
     if (!this.roomId) throw new RoomEngineError(ErrorCode.ERR_NOT_IN_ROOM, 'not in a room')
     this.leaveLocally()
     await this.t.request('exitRoom').catch((e: RoomEngineError) => {

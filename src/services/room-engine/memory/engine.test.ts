@@ -134,6 +134,19 @@ describe('engine class over the in-memory engine', () => {
     await expect(engine.fetchRoomInfo()).rejects.toMatchObject({ code: expect.any(Number) })
   })
 
+  it('leaves after an entry that was still under way when the leave was asked for', async () => {
+    const lawyer = await world.peer(LAWYER)
+    await lawyer.engine.enterRoom({ roomId })
+    const engine = new RoomEngine()
+    await RoomEngine.login({ sdkAppId: world.appId, userId: MEMBER, userSig: world.userSig(MEMBER) })
+    const entering = engine.enterRoom({ roomId })
+    const leaving = engine.exitRoom()
+    await entering
+    await leaving
+    await waitUntil(() => lawyer.events.some((e) => e.event === 'onRemoteUserLeaveRoom'))
+    await expect(engine.fetchRoomInfo()).rejects.toMatchObject({ code: expect.any(Number) })
+  })
+
   it('reports a device closed by the host with the admin reason', async () => {
     const { lawyer, engine } = await bothInRoom()
     const own: { hasAudio: boolean; reason: ChangeReason }[] = []
