@@ -41,6 +41,17 @@ ul{padding-left:20px}
 <h2>记录</h2><ul id="log"></ul>
 </main><script type="module" src="/dev/lawyer/room/desk.js"></script></body></html>`
 
+/** The lawyer may come first: the order's room is made as the backend makes it. */
+function roomOfOrder(ctx: StandInContext, orderId: string) {
+  let order
+  try {
+    order = orderId ? ctx.use('backend').order(orderId) : undefined
+  } catch {
+    return undefined
+  }
+  return order && ctx.rooms.createForOrder(order.id, `L${order.lawyerId}`, `M${order.userId}`)
+}
+
 export function mountDesk(ctx: StandInContext): void {
   // Bundled at start, so the first visit does not wait for it.
   bundleScript(clientEntry).catch(() => {})
@@ -53,7 +64,7 @@ export function mountDesk(ctx: StandInContext): void {
     }
     if (path === '/dev/lawyer/room/session') {
       const orderId = url.searchParams.get('orderId') ?? ''
-      const room = ctx.rooms.byOrderId(orderId)
+      const room = ctx.rooms.byOrderId(orderId) ?? roomOfOrder(ctx, orderId)
       if (!room) return sendJson(res, 404, { errorCode: 'NO_ROOM', errorMessage: '该订单还没有咨询房间，请会员先进入咨询' })
       return sendJson(res, 200, {
         sdkAppId: Number(ctx.userSigs.appId),

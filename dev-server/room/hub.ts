@@ -13,5 +13,19 @@ export function makeHub(ctx: StandInContext): RoomHub {
     },
     now: () => ctx.clock.now(),
     filterSignal: keepLoopbackOnly,
+    profileOf: (userId) => ({ userName: nameOf(ctx, userId), avatarUrl: '' }),
   })
+}
+
+/** The backend's name of a chat id ("L" + lawyer id, "M" + member id), or "" when it has none. */
+function nameOf(ctx: StandInContext, userId: string): string {
+  let backend
+  try {
+    backend = ctx.use('backend')
+  } catch {
+    return ''
+  }
+  const id = userId.slice(1)
+  const person = userId.startsWith('L') ? backend.lawyer(id) : userId.startsWith('M') ? backend.member(id) : undefined
+  return person?.name ?? ''
 }

@@ -99,6 +99,31 @@ describe('room signalling stand-in', () => {
     b.ws.close()
   })
 
+  it('shows the backend\'s names of the users in the room', async () => {
+    const seeded = server.ctx.use('backend').allLawyers()[0]
+    const room = server.ctx.rooms.createForOrder('svc-5', `L${seeded.lawyerId}`, 'M51')
+    const [lawyer, member] = [engine(), engine()]
+    await Promise.all([lawyer.login(`L${seeded.lawyerId}`), member.login('M51')])
+    await lawyer.core.enterRoom({ roomId: room.roomId })
+    await member.core.enterRoom({ roomId: room.roomId })
+    expect((await member.core.getUserInfo({ userId: `L${seeded.lawyerId}` })).userName).toBe(seeded.name)
+    expect((await lawyer.core.getUserInfo({ userId: 'M51' })).userName).toBe('')
+    for (const e of [lawyer, member]) await e.core.logout()
+  })
+
+  it('makes the room of a known order when the lawyer comes first', async () => {
+    const own = await startServer({ port: 0 })
+    try {
+      const order = { id: 'o-77', lawyerId: '5', userId: '6' }
+      own.ctx.provide('backend', { ...own.ctx.use('backend'), order: (id: string) => (id === order.id ? order : undefined) } as never)
+      const session = await fetch(`${own.url}/dev/lawyer/room/session?orderId=o-77`).then((r) => r.json())
+      expect(session).toMatchObject({ userId: 'L5', memberId: 'M6', roomId: own.ctx.rooms.byOrderId('o-77')!.roomId })
+      expect((await fetch(`${own.url}/dev/lawyer/room/session?orderId=o-78`)).status).toBe(404)
+    } finally {
+      await own.close()
+    }
+  })
+
   it('serves the desk room page, its script and the lawyer\'s session for an order', async () => {
     const room = server.ctx.rooms.createForOrder('svc-4', 'L41', 'M41')
     const html = await fetch(`${server.url}/dev/lawyer/room`).then((r) => r.text())

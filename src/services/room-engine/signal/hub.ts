@@ -37,6 +37,8 @@ export interface HubOptions {
   pageSize?: number
   /** What the relay lets through; undefined drops the signal. */
   filterSignal?(data: unknown): SignalData | undefined
+  /** Name and picture shown for a user. */
+  profileOf?(userId: string): { userName: string; avatarUrl: string }
 }
 
 export class HubError extends Error {
@@ -173,10 +175,11 @@ export class RoomHub {
         this.leave(present.session)
       }
       if (!live.users.has(s.userId)) {
+        const profile = this.options.profileOf?.(s.userId) ?? { userName: '', avatarUrl: '' }
         const info: UserInfo = {
           userId: s.userId,
-          userName: '',
-          avatarUrl: '',
+          userName: profile.userName,
+          avatarUrl: profile.avatarUrl,
           userRole: this.roleOf(live, s.userId),
           hasAudioStream: false,
           hasVideoStream: false,
