@@ -106,6 +106,20 @@ describe('launch entry', () => {
     expect(log).not.toContain('enter')
   })
 
+  it.each<[NetworkType, string[]]>([
+    ['wifi', ['这里是wifi']],
+    ['none', ['这里是断网']],
+    ['4g', []],
+  ])('a change to %s while shown writes %j', async (type, lines) => {
+    const { entry, change } = setup('2g')
+    entry.show()
+    await vi.advanceTimersByTimeAsync(0)
+    const log = vi.mocked(console.log)
+    log.mockClear()
+    change(type)
+    expect(log.mock.calls.map((c) => c[0])).toEqual(lines)
+  })
+
   it('handles no network change after the page was left', async () => {
     const { entry, log, change, state } = setup('none')
     entry.show()
