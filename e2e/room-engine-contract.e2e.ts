@@ -1,13 +1,12 @@
 // The engines' shared contract, run against the WebRTC engine in two browser pages.
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterEach, describe, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { contractCases } from '../src/services/room-engine/contract/cases'
 import type { ContractContext, EngineDriver } from '../src/services/room-engine/contract/driver'
 import type { RequestOutcome } from '../src/services/room-engine/types'
 import type { TrackRecord } from '../src/services/room-engine/media'
-import { openHarnessPage } from '../dev-server/room/harness'
-import { launchBrowser, newPhoneContext } from './support/browser'
-import { startStandIns, type StandIns } from './support/standins'
+import { openSignedInHarness } from '../dev-server/room/harness'
+import { useApp } from './support/app'
 
 class PageDriver implements EngineDriver {
   constructor(readonly userId: string, private readonly page: Page) {}
@@ -45,31 +44,20 @@ class PageDriver implements EngineDriver {
 }
 
 describe('WebRTC engine contract, in two browser pages', () => {
-  let standIns: StandIns
-  let browser: Browser
+  const h = useApp()
   let contexts: BrowserContext[] = []
   let seq = 0
 
-  beforeAll(async () => {
-    standIns = await startStandIns()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await standIns?.close()
-  })
   afterEach(async () => {
     for (const c of contexts) await c.close().catch(() => {})
     contexts = []
-    await standIns.control('room', { pageSize: 20 })
+    await h.standIns.control('room', { pageSize: 20 })
   })
 
   async function side(userId: string): Promise<PageDriver> {
-    const context = await newPhoneContext(browser, standIns.url)
+    const context = await h.newContext()
     contexts.push(context)
-    const { userSigs } = standIns.ctx
-    const page = await openHarnessPage(context, standIns.url, { sdkAppId: Number(userSigs.appId), userId, userSig: userSigs.issue(userId) })
-    return new PageDriver(userId, page)
+    return new PageDriver(userId, await openSignedInHarness(context, h.standIns, userId))
   }
 
   const ctx: ContractContext = {
@@ -77,8 +65,8 @@ describe('WebRTC engine contract, in two browser pages', () => {
       seq += 1
       const lawyerId = `L${1000 + seq}`
       const memberId = `M${2000 + seq}`
-      const room = standIns.ctx.rooms.createForOrder(`contract-${seq}`, lawyerId, memberId)
-      if (options.pageSize) await standIns.control('room', { pageSize: options.pageSize })
+      const room = h.standIns.ctx.rooms.createForOrder(`contract-${seq}`, lawyerId, memberId)
+      if (options.pageSize) await h.standIns.control('room', { pageSize: options.pageSize })
       const [lawyer, member] = await Promise.all([side(lawyerId), side(memberId)])
       return { roomId: room.roomId, lawyer, member }
     },

@@ -1,38 +1,22 @@
 // A member page and the lawyer desk's room page in one consultation room, with the browser's
 // fake camera and microphone: pictures and sound both ways, host operations, and the ends.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { openHarnessPage } from '../dev-server/room/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { openSignedInHarness } from '../dev-server/room/harness'
 import { KickedOutOfRoomReason, RequestAction, VideoStreamType } from '../src/services/room-engine/constants'
-import { launchBrowser, newPhoneContext } from './support/browser'
-import { startStandIns, type StandIns } from './support/standins'
+import { useApp } from './support/app'
 
 type Frames = { width: number; frames: number; time: number }
 
 describe('member and lawyer in one room', () => {
-  let standIns: StandIns
-  let browser: Browser
+  const h = useApp()
   let contexts: BrowserContext[] = []
   let seq = 0
 
-  beforeAll(async () => {
-    standIns = await startStandIns()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await standIns?.close()
-  })
   afterEach(async () => {
     for (const c of contexts) await c.close().catch(() => {})
     contexts = []
   })
-
-  async function newContext(): Promise<BrowserContext> {
-    const c = await newPhoneContext(browser, standIns.url)
-    contexts.push(c)
-    return c
-  }
 
   /** The room of a fresh order, the lawyer in it from the desk, the member signed in. */
   async function consultation() {
@@ -40,18 +24,16 @@ describe('member and lawyer in one room', () => {
     const lawyerId = `L${7000 + seq}`
     const memberId = `M${8000 + seq}`
     const orderId = `media-${seq}`
-    const room = standIns.ctx.rooms.createForOrder(orderId, lawyerId, memberId)
-    const desk = await (await browser.newContext({ baseURL: standIns.url, permissions: ['camera', 'microphone'] })).newPage()
-    contexts.push(desk.context())
+    const room = h.standIns.ctx.rooms.createForOrder(orderId, lawyerId, memberId)
+    const deskContext = await h.browser.newContext({ baseURL: h.standIns.url, permissions: ['camera', 'microphone'] })
+    contexts.push(deskContext)
+    const desk = await deskContext.newPage()
     await desk.goto(`/dev/lawyer/room?orderId=${orderId}`)
     await desk.getByRole('button', { name: '进入房间' }).click()
     await expect.poll(() => desk.getByRole('status').textContent()).toContain('已进入房间')
-    const { userSigs } = standIns.ctx
-    const member = await openHarnessPage(await newContext(), standIns.url, {
-      sdkAppId: Number(userSigs.appId),
-      userId: memberId,
-      userSig: userSigs.issue(memberId),
-    })
+    const memberContext = await h.newContext()
+    contexts.push(memberContext)
+    const member = await openSignedInHarness(memberContext, h.standIns, memberId)
     return { room, lawyerId, memberId, desk, member }
   }
 
@@ -137,7 +119,7 @@ describe('member and lawyer in one room', () => {
     await call(member, 'openLocalCamera', { isFrontCamera: true })
     const view = await member.evaluate((id) => window.roomHarness.showRemote(id, 0), lawyerId)
     await decodesAndAdvances(() => memberFrames(member, view))
-    await standIns.control('room-drop', { userId: memberId })
+    await h.standIns.control('room-drop', { userId: memberId })
     await desk.getByText(`会员已离开：${memberId}`).waitFor()
     await expect.poll(() => desk.getByText(`会员已进入：${memberId}`).count(), { timeout: 10_000 }).toBe(2)
     await decodesAndAdvances(() => memberFrames(member, view))

@@ -1,7 +1,7 @@
 // npm run bench:room: 20 joins of a member into a room where the lawyer's camera is on, over
 // loopback in Chromium; prints the time from enterRoom to the first decoded remote frame.
 import { startServer } from '../dev-server/server'
-import { openHarnessPage } from '../dev-server/room/harness'
+import { openSignedInHarness } from '../dev-server/room/harness'
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser'
 
 const JOINS = 20
@@ -16,11 +16,9 @@ const server = await startServer({ port: 0 })
 const browser = await launchBrowser()
 let p95: number
 try {
-  const { userSigs, rooms } = server.ctx
-  const room = rooms.createForOrder('bench-order', 'L9001', 'M9002')
-  const login = (userId: string) => ({ sdkAppId: Number(userSigs.appId), userId, userSig: userSigs.issue(userId) })
-  const lawyer = await openHarnessPage(await newPhoneContext(browser, server.url), server.url, login('L9001'))
-  const member = await openHarnessPage(await newPhoneContext(browser, server.url), server.url, login('M9002'))
+  const room = server.ctx.rooms.createForOrder('bench-order', 'L9001', 'M9002')
+  const lawyer = await openSignedInHarness(await newPhoneContext(browser, server.url), server, 'L9001')
+  const member = await openSignedInHarness(await newPhoneContext(browser, server.url), server, 'M9002')
   await lawyer.evaluate(async (roomId) => {
     const d = window.roomHarness.driver
     await d.call('enterRoom', { roomId })

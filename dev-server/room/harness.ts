@@ -2,6 +2,7 @@
 // the context's routing, so the stand-in itself serves no test page.
 import { fileURLToPath } from 'node:url'
 import type { BrowserContext, Page } from 'playwright-core'
+import type { StandInContext } from '../context'
 import { bundleScript } from './bundle'
 
 const harnessEntry = fileURLToPath(new URL('../../src/services/room-engine/contract/harness-page.ts', import.meta.url))
@@ -36,4 +37,10 @@ export async function openHarnessPage(
   await page.waitForFunction(() => Boolean(window.roomHarness))
   await page.evaluate((l) => window.roomHarness.login(l.sdkAppId, l.userId, l.userSig), login)
   return page
+}
+
+/** The test page signed in as a user with a signature of this stand-in. */
+export function openSignedInHarness(context: BrowserContext, server: { url: string; ctx: StandInContext }, userId: string): Promise<Page> {
+  const { userSigs } = server.ctx
+  return openHarnessPage(context, server.url, { sdkAppId: Number(userSigs.appId), userId, userSig: userSigs.issue(userId) })
 }

@@ -32,7 +32,17 @@ function setup(pageSize?: number) {
     const login = (userId: string) => call('login', { sdkAppId: APP, userId, userSig: sig(userId) })
     return { session, events, call, login, isClosed: () => closed, named: (ev: string) => events.filter((e) => e.ev === ev).map((e) => e.data) }
   }
-  return { hub, client }
+  /** The owner and the member of r1, both in the room. */
+  const inRoom = async () => {
+    const owner = client()
+    await owner.login('L1')
+    await owner.call('enterRoom', { roomId: 'r1' })
+    const member = client()
+    await member.login('M1')
+    await member.call('enterRoom', { roomId: 'r1' })
+    return { owner, member }
+  }
+  return { hub, client, inRoom }
 }
 
 const code = (p: Promise<unknown>) => p.then(() => 0, (e: { code: number }) => e.code)
@@ -85,13 +95,7 @@ describe('room hub', () => {
   })
 
   it('pages the user list and ends on "0"', async () => {
-    const { client } = setup(1)
-    const owner = client()
-    await owner.login('L1')
-    await owner.call('enterRoom', { roomId: 'r1' })
-    const member = client()
-    await member.login('M1')
-    await member.call('enterRoom', { roomId: 'r1' })
+    const { owner } = await setup(1).inRoom()
     const pages = [await owner.call('getUserList', { nextSequence: '' }), await owner.call('getUserList', { nextSequence: '1' })] as {
       userInfoList: { userId: string }[]
       nextSequence: string
@@ -100,14 +104,9 @@ describe('room hub', () => {
   })
 
   it('takes seats on application: refused while all seats are taken, the applicant stays listed', async () => {
-    const { hub, client } = setup()
+    const { hub, inRoom } = setup()
     hub.configureSeats('r1', { isSeatEnabled: true, seatMode: SeatMode.kApplyToTake, maxSeatCount: 1 })
-    const owner = client()
-    await owner.login('L1')
-    await owner.call('enterRoom', { roomId: 'r1' })
-    const member = client()
-    await member.login('M1')
-    await member.call('enterRoom', { roomId: 'r1' })
+    const { owner, member } = await inRoom()
     await owner.call('takeSeat', { seatIndex: -1, timeout: 0 })
     const taking = member.call('takeSeat', { seatIndex: -1, timeout: 0 })
     const [{ request }] = owner.named('onRequestReceived') as { request: { requestId: string; requestAction: RequestAction; timestamp: number } }[]
@@ -122,13 +121,7 @@ describe('room hub', () => {
   })
 
   it('hands the ownership over and lets only hosts use host operations', async () => {
-    const { client } = setup()
-    const owner = client()
-    await owner.login('L1')
-    await owner.call('enterRoom', { roomId: 'r1' })
-    const member = client()
-    await member.login('M1')
-    await member.call('enterRoom', { roomId: 'r1' })
+    const { owner, member } = await setup().inRoom()
     expect(await code(member.call('disableDeviceForAllUserByAdmin', { device: 'camera', isDisable: true }))).toBe(ErrorCode.ERR_NO_PERMISSION)
     expect(await code(member.call('changeUserRole', { userId: 'M1', userRole: UserRole.kRoomOwner }))).toBe(ErrorCode.ERR_NO_PERMISSION)
     await owner.call('changeUserRole', { userId: 'M1', userRole: UserRole.kRoomOwner })
