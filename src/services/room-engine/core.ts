@@ -348,9 +348,9 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
       this.remote.set(u.userId, u)
       this.media.connectPeer(u.userId, true)
     }
-    // What the hub knows of us starts empty; tell it what is already open.
-    this.published = { hasAudio: false, hasVideo: false, hasScreen: false }
+    // What the hub knows of us starts empty; tell it what is already open (locally it was told).
     this.sendState(ChangeReason.kChangedBySelf)
+    this.published = this.state()
     clearInterval(this.volumeTimer)
     this.volumeTimer = setInterval(() => this.reportVolumes(), VOLUME_INTERVAL_MS)
   }

@@ -101,6 +101,8 @@ describe('engine class over the in-memory engine', () => {
 
   it('reconnects after a drop, comes back into the room with its media and sends the calls made meanwhile', async () => {
     const { lawyer, engine } = await bothInRoom()
+    const own: { hasAudio: boolean }[] = []
+    engine.on('onUserAudioStateChanged', (p) => own.push(p))
     await engine.openLocalMicrophone()
     await waitUntil(() => lawyer.events.some((e) => e.event === 'onUserAudioStateChanged'))
     world.dropConnection(MEMBER)
@@ -113,6 +115,9 @@ describe('engine class over the in-memory engine', () => {
     const info = await lawyer.engine.getUserInfo({ userId: MEMBER })
     expect(info).toMatchObject({ hasAudioStream: true, hasVideoStream: true })
     expect((await engine.fetchRoomInfo()).roomId).toBe(roomId)
+    // Coming back repeats none of the member's own state changes.
+    await engine.openLocalMicrophone()
+    expect(own.map((p) => p.hasAudio)).toEqual([true])
   })
 
   it.each([
