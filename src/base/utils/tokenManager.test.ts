@@ -148,3 +148,23 @@ describe('the stored pair and this context', () => {
     expect(app.store.getValidRefreshToken()).toBe('R1')
   })
 })
+
+describe('the end of a renewal', () => {
+  it('serves a request that fails with a renewal code while the waiting ones are being settled', async () => {
+    scriptedBackend()
+    const { store, manager } = pageContext()
+    signIn(store, { access: token('A0', HOUR) })
+    // joins as the request layer does: the queue while a renewal runs, else a renewal of its own
+    const failNow = () =>
+      new Promise<string | null>((resolve, reject) => {
+        if (manager.isRefreshing) manager.addFailedRequest({ resolve, reject })
+        else void manager.refreshAccessToken().then((ok) => (ok ? resolve(store.getValidAccessToken()) : reject(new Error('renewal failed'))))
+      })
+    let late: Promise<string | null> | undefined
+    manager.addFailedRequest({ resolve: () => (late = failNow()), reject: () => {} })
+    await expect(manager.refreshAccessToken()).resolves.toBe(true)
+    const settled = await Promise.race([late, new Promise((r) => setTimeout(() => r('never settled'), 200))])
+    expect(settled).toBe('A3')
+    expect(manager.failedQueue).toEqual([])
+  })
+})

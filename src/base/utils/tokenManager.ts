@@ -75,12 +75,16 @@ export class TokenManager {
   refreshAccessToken(): Promise<boolean> {
     if (this.isRefreshing && this.refreshPromise) return this.refreshPromise
     this.isRefreshing = true
-    const run = this.runRenewal().finally(() => {
-      this.isRefreshing = false
-      this.refreshPromise = null
-    })
+    const run = this.runRenewal()
     this.refreshPromise = run
     return run
+  }
+
+  /** Back to idle before the queue is settled, so a request failing meanwhile starts a new renewal instead of waiting in a queue nobody settles. */
+  private finishRenewal(error: unknown, token: string | null): void {
+    this.isRefreshing = false
+    this.refreshPromise = null
+    this.processFailedQueue(error, token)
   }
 
   addFailedRequest(request: QueuedRequest): void {
@@ -98,16 +102,20 @@ export class TokenManager {
 
   private async runRenewal(): Promise<boolean> {
     const store = this.deps.store()
+    let token: string
     try {
-      const token = await underRenewalLock(() => this.renewUnderLock(store))
-      this.processFailedQueue(null, token)
-      return true
+      token = await underRenewalLock(() => this.renewUnderLock(store))
     } catch (failure) {
       console.error('刷新accessToken失败:', describeFailure(failure))
-      await store.resetUserData()
-      this.processFailedQueue(asTokenFailure(failure), null)
+      try {
+        await store.resetUserData()
+      } finally {
+        this.finishRenewal(asTokenFailure(failure), null)
+      }
       return false
     }
+    this.finishRenewal(null, token)
+    return true
   }
 
   private async renewUnderLock(store: TokenStore): Promise<string> {
