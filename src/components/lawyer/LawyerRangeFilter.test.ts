@@ -50,4 +50,16 @@ describe('range filter fields', () => {
     expect(emitted.at(-1)).toMatchObject({ minValue: 1 })
     expect((min.element as HTMLInputElement).value).toBe('1')
   })
+
+  it('shows the bound at once when the years maximum is typed over it', async () => {
+    const emitted: RangeFilter[] = []
+    const wrapper = mount(LawyerRangeFilter, {
+      props: { kind: 'years', title: '执业年限', modelValue: createRange('years'), 'onUpdate:modelValue': (r: RangeFilter) => emitted.push(r) },
+    })
+    const max = wrapper.findAll('input')[1]
+    await max.trigger('focus')
+    await max.setValue('60')
+    expect(emitted.at(-1)).toMatchObject({ maxValue: 50 })
+    expect((max.element as HTMLInputElement).value).toBe('50')
+  })
 })
