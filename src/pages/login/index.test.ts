@@ -99,4 +99,16 @@ describe('sign-in page', () => {
     expect(toast).toHaveBeenCalledWith('发送过于频繁')
     expect(pushPage).not.toHaveBeenCalled()
   })
+
+  it('shows no empty toast when the SMS request gets no answer at all', async () => {
+    sent.mockRejectedValue({ errMsg: 'request:fail' })
+    const page = mountPage()
+    await page.find('input[type=tel]').setValue('13800138000')
+    await page.find('.login-agreement').trigger('click')
+    await page.find('.login-next').trigger('click')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    expect(pushPage).not.toHaveBeenCalled()
+  })
 })

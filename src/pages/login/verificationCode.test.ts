@@ -83,4 +83,16 @@ describe('code page', () => {
     expect(page.find('.code-notice').text()).toBe('验证码错误，再输错3次，手机号码将会锁定！')
     expect(page.findAll('.code-box').map((b) => b.text()).join('')).toBe('111111')
   })
+
+  it('closes the loading without an empty toast when a resend gets no answer at all', async () => {
+    const runtime = await import('@/runtime')
+    sent.mockRejectedValue({ errMsg: 'request:fail' })
+    const page = mountPage({ areaCode: '86', phone: '13800138000' })
+    vi.advanceTimersByTime(59_000)
+    await flushPromises()
+    await page.find('.code-resend').trigger('click')
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    expect(runtime.hideLoading).toHaveBeenCalled()
+  })
 })

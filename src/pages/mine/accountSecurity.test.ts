@@ -48,6 +48,16 @@ describe('account security', () => {
     expect(pushPage).not.toHaveBeenCalled()
   })
 
+  it('shows no empty toast when the SMS request gets no answer at all', async () => {
+    showModal.mockResolvedValue({ confirm: true, cancel: false })
+    sent.mockRejectedValue({ errMsg: 'request:fail' })
+    const page = mountPage()
+    await page.find('.security-row').trigger('click')
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    expect(pushPage).not.toHaveBeenCalled()
+  })
+
   it('the push switch starts off and only tells its new state', async () => {
     const page = mountPage()
     const sw = page.findComponent({ name: 'van-switch' })
