@@ -88,27 +88,18 @@ describe('sign-in page', () => {
     expect(page.find('.login-next').attributes('disabled')).toBeDefined()
   })
 
-  it('shows the server message of a refused SMS request and stays', async () => {
-    sent.mockRejectedValue({ errorCode: 'au1010', errorMessage: '发送过于频繁' })
+  it.each([
+    ['shows the server message of a refused SMS request and stays', { errorCode: 'au1010', errorMessage: '发送过于频繁' }, [['发送过于频繁']]],
+    ['shows no empty toast when the SMS request gets no answer at all', { errMsg: 'request:fail' }, []],
+  ])('%s', async (_name, failure, toasts) => {
+    sent.mockRejectedValue(failure)
     const page = mountPage()
     await page.find('input[type=tel]').setValue('13800138000')
     await page.find('.login-agreement').trigger('click')
     await page.find('.login-next').trigger('click')
     vi.advanceTimersByTime(500)
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith('发送过于频繁')
-    expect(pushPage).not.toHaveBeenCalled()
-  })
-
-  it('shows no empty toast when the SMS request gets no answer at all', async () => {
-    sent.mockRejectedValue({ errMsg: 'request:fail' })
-    const page = mountPage()
-    await page.find('input[type=tel]').setValue('13800138000')
-    await page.find('.login-agreement').trigger('click')
-    await page.find('.login-next').trigger('click')
-    vi.advanceTimersByTime(500)
-    await flushPromises()
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls).toEqual(toasts)
     expect(pushPage).not.toHaveBeenCalled()
   })
 })
