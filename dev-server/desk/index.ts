@@ -1,5 +1,6 @@
 import type { StandInModule } from '../context'
 import { sendText } from '../http'
+import { deskPage } from './shell'
 
 // The lawyer desk plays the lawyer's side for demos and end-to-end tests. Each stand-in
 // serves its own section under /dev/lawyer/<section>; this page only links them.
@@ -9,20 +10,17 @@ const sections = [
   { path: 'room', title: '视频', about: '以律师身份进入订单的咨询房间，使用主持人操作' },
 ]
 
-const page = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>律师工作台</title>
-<style>
-body{font-family:system-ui,sans-serif;margin:0;background:#f4f6fa;color:#041e42}
-main{max-width:720px;margin:0 auto;padding:24px}
-h1{font-size:22px}
+const page = deskPage(
+  '律师工作台',
+  720,
+  `h1{font-size:22px}
 a.card{display:block;background:#fff;border-radius:10px;padding:16px 20px;margin:12px 0;text-decoration:none;color:inherit;box-shadow:0 1px 3px #0001}
 a.card strong{font-size:17px}
-a.card span{display:block;color:#5c708a;margin-top:4px;font-size:14px}
-</style></head>
-<body><main><h1>律师工作台（本地演示）</h1>
+a.card span{display:block;color:#5c708a;margin-top:4px;font-size:14px}`,
+  `<h1>律师工作台（本地演示）</h1>
 ${sections.map((s) => `<a class="card" href="/dev/lawyer/${s.path}"><strong>${s.title}</strong><span>${s.about}</span></a>`).join('\n')}
-</main></body></html>`
+</main>`,
+)
 
 export const deskModule: StandInModule = {
   name: 'desk',

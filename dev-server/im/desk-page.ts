@@ -1,13 +1,11 @@
+import { deskPage } from '../desk/shell'
 // The lawyer desk's chat section: the lawyer's side of the hosted IM service (private messages
 // of every kind, read marks, recall, notifications) and of the room group chats, over the
 // stand-ins' controls. Peer text is only ever set as textContent.
-export const chatDeskPage = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>律师工作台 · 聊天</title>
-<style>
-body{font-family:system-ui,sans-serif;margin:0;background:#f4f6fa;color:#041e42}
-main{max-width:860px;margin:0 auto;padding:20px}
-h1{font-size:20px}h2{font-size:16px;margin:0 0 10px}
+export const chatDeskPage = deskPage(
+  '律师工作台 · 聊天',
+  860,
+  `h1{font-size:20px}h2{font-size:16px;margin:0 0 10px}
 section{background:#fff;border-radius:10px;padding:14px 16px;margin:12px 0;box-shadow:0 1px 3px #0001}
 label{display:inline-block;margin:4px 10px 4px 0;font-size:14px}
 input[type=text]{padding:5px 8px;border:1px solid #c9d2de;border-radius:6px}
@@ -15,10 +13,8 @@ button{padding:5px 12px;border:0;border-radius:6px;background:#2f6fed;color:#fff
 button.ghost{background:#e8eefb;color:#2f6fed}
 #log,#group-log{max-height:320px;overflow:auto;border:1px solid #e4e7ec;border-radius:6px;padding:8px;font-size:14px}
 .msg{padding:4px 0;border-bottom:1px dashed #eef1f5}.msg.out{text-align:right}
-.meta{color:#5c708a;font-size:12px}#status{color:#5c708a;font-size:13px}
-</style></head>
-<body><main>
-<h1>律师工作台 · 聊天</h1>
+.meta{color:#5c708a;font-size:12px}#status{color:#5c708a;font-size:13px}`,
+  `<h1>律师工作台 · 聊天</h1>
 <section>
   <label>律师ID <input id="lawyer" type="text" size="22"></label>
   <label>会员IM ID <input id="member" type="text" size="12" placeholder="M..."></label>
@@ -158,5 +154,5 @@ $('join').onclick = async () => { try { await control('chat/lawyer-join', { lawy
 $('group-send').onclick = async () => { try { await control('chat/lawyer-send', { lawyerId: lawyerId(), roomId: $('room').value.trim(), text: $('group-text').value }); $('group-text').value = ''; groupRefresh() } catch (e) { status(e.message) } }
 setInterval(() => { refresh(); groupRefresh() }, 3000)
 refresh()
-</script>
-</body></html>`
+</script>`,
+)

@@ -4,16 +4,14 @@ import { fileURLToPath } from 'node:url'
 import type { StandInContext } from '../context'
 import { sendJson, sendText } from '../http'
 import { bundleScript } from './bundle'
+import { deskPage } from '../desk/shell'
 
 const clientEntry = fileURLToPath(new URL('./desk-client.ts', import.meta.url))
 
-const page = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>律师工作台 · 视频咨询</title>
-<style>
-body{font-family:system-ui,sans-serif;margin:0;background:#f4f6fa;color:#041e42}
-main{max-width:960px;margin:0 auto;padding:20px}
-h1{font-size:20px}
+const page = deskPage(
+  '律师工作台 · 视频咨询',
+  960,
+  `h1{font-size:20px}
 .row{display:flex;gap:8px;flex-wrap:wrap;align-items:center;margin:10px 0}
 .videos{display:flex;gap:12px;flex-wrap:wrap}
 figure{margin:0;background:#000;border-radius:8px;overflow:hidden;width:440px;height:250px;position:relative}
@@ -22,10 +20,8 @@ figcaption{position:absolute;left:8px;bottom:6px;color:#fff;font-size:13px}
 button{padding:6px 14px;border-radius:6px;border:1px solid #1c66e5;background:#fff;color:#1c66e5;cursor:pointer}
 button.danger{border-color:#f23c5b;color:#f23c5b}
 ul{padding-left:20px}
-#log{max-height:220px;overflow:auto;font-size:13px;color:#5c708a}
-</style></head>
-<body><main>
-<h1>视频咨询（律师端）</h1>
+#log{max-height:220px;overflow:auto;font-size:13px;color:#5c708a}`,
+  `<h1>视频咨询（律师端）</h1>
 <div class="row"><label>订单号 <input id="orderId" autocomplete="off"></label><button id="join">进入房间</button>
 <span id="status" role="status">未进入房间</span></div>
 <div class="videos">
@@ -39,7 +35,8 @@ ul{padding-left:20px}
 </section>
 <h2>房间成员</h2><ul id="members"></ul>
 <h2>记录</h2><ul id="log"></ul>
-</main><script type="module" src="/dev/lawyer/room/desk.js"></script></body></html>`
+</main><script type="module" src="/dev/lawyer/room/desk.js"></script>`,
+)
 
 /** The lawyer may come first: the order's room is made as the backend makes it. */
 function roomOfOrder(ctx: StandInContext, orderId: string) {

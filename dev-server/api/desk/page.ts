@@ -1,11 +1,9 @@
+import { deskPage } from '../../desk/shell'
 /** The lawyer desk's orders page; all data is put into the page with textContent, never as markup. */
-export const ordersPage = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>律师工作台 · 订单</title>
-<style>
-body{font-family:system-ui,sans-serif;margin:0;background:#f4f6fa;color:#041e42}
-main{max-width:860px;margin:0 auto;padding:20px}
-header{display:flex;gap:12px;align-items:center;flex-wrap:wrap}
+export const ordersPage = deskPage(
+  '律师工作台 · 订单',
+  860,
+  `header{display:flex;gap:12px;align-items:center;flex-wrap:wrap}
 h1{font-size:20px;margin:0 12px 0 0}
 a{color:#2f5b9a}
 select,button,textarea{font:inherit}
@@ -18,10 +16,8 @@ textarea{width:100%;min-height:70px;box-sizing:border-box;margin-top:8px}
 button{padding:6px 14px;border-radius:6px;border:1px solid #2f5b9a;background:#2f5b9a;color:#fff;cursor:pointer}
 button.secondary{background:#fff;color:#2f5b9a}
 #notice{min-height:20px;color:#b33;font-size:14px}
-.empty{color:#8a97a8;text-align:center;padding:40px 0}
-</style></head>
-<body><main>
-<header><h1>订单</h1><a href="/dev/lawyer">返回工作台</a>
+.empty{color:#8a97a8;text-align:center;padding:40px 0}`,
+  `<header><h1>订单</h1><a href="/dev/lawyer">返回工作台</a>
 <label>律师 <select id="lawyer" aria-label="律师"></select></label>
 <button class="secondary" id="refresh" type="button">刷新</button></header>
 <p id="notice" role="status"></p>
@@ -94,5 +90,5 @@ async function start() {
   setInterval(() => load().catch(() => {}), 3000)
 }
 start().catch((err) => { $('#notice').textContent = err.message })
-</script>
-</body></html>`
+</script>`,
+)
