@@ -40,12 +40,22 @@ interface LocalMedia {
 
 type Published = { hasAudio: boolean; hasVideo: boolean; hasScreen: boolean }
 
+type RoomSwitches = Pick<RoomInfo, 'isMicrophoneDisableForAllUser' | 'isCameraDisableForAllUser' | 'isMessageDisableForAllUser'>
+const noSwitches: RoomSwitches = { isMicrophoneDisableForAllUser: false, isCameraDisableForAllUser: false, isMessageDisableForAllUser: false }
+const switchEvents: [keyof RoomSwitches, string][] = [
+  ['isCameraDisableForAllUser', 'onAllUserCameraDisableChanged'],
+  ['isMicrophoneDisableForAllUser', 'onAllUserMicrophoneDisableChanged'],
+  ['isMessageDisableForAllUser', 'onSendMessageForAllUserDisableChanged'],
+]
+
 const freshMedia = (front = true): LocalMedia => ({ micOpen: false, micMuted: false, camOpen: false, front, screen: false })
 
 export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMediaDeviceManager'> {
   private session: { sdkAppId: number; userId: string; userSig: string } | undefined
   private chatClient: ChatClientLike | undefined
   private roomId = ''
+  /** The room-wide switches as last learnt, so a reconnect can tell what changed meanwhile. */
+  private switches: RoomSwitches = { ...noSwitches }
   private entering: Promise<void> = Promise.resolve()
   private readonly remote = new Map<string, UserInfo>()
   private local = freshMedia()
@@ -118,6 +128,7 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
     this.entering = entering.then(() => undefined, () => undefined)
     const { roomInfo, others } = await entering
     this.joined(roomInfo.roomId, others)
+    this.switches = switchesOf(roomInfo)
     return roomInfo
   }
 
@@ -458,6 +469,15 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
       case 'onRequestCancelled':
         this.incoming.delete(String(data.requestId))
         break
+      case 'onAllUserCameraDisableChanged':
+        this.switches.isCameraDisableForAllUser = data.isDisable === true
+        break
+      case 'onAllUserMicrophoneDisableChanged':
+        this.switches.isMicrophoneDisableForAllUser = data.isDisable === true
+        break
+      case 'onSendMessageForAllUserDisableChanged':
+        this.switches.isMessageDisableForAllUser = data.isDisable === true
+        break
       case 'onKickedOutOfRoom':
       case 'onRoomDismissed':
         this.leaveLocally()
@@ -497,6 +517,12 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
     const before = new Map(this.remote)
     for (const id of before.keys()) this.media.disconnectPeer(id)
     this.joined(roomId, result.others)
+    // Switches the host changed while we were away reach us as the events we missed.
+    const known = this.switches
+    this.switches = switchesOf(result.roomInfo)
+    for (const [key, event] of switchEvents) {
+      if (known[key] !== this.switches[key]) this.deps.emit(event, { roomId, isDisable: this.switches[key] })
+    }
     for (const [id, u] of before) if (!this.remote.has(id)) this.deps.emit('onRemoteUserLeaveRoom', { roomId, userInfo: u })
     for (const u of result.others) {
       const old = before.get(u.userId)
@@ -513,5 +539,13 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
         this.deps.emit('onUserVideoStateChanged', { userId: u.userId, streamType: VideoStreamType.kScreenStream, hasVideo: u.hasScreenStream, reason })
       }
     }
+  }
+}
+
+function switchesOf(info: RoomInfo): RoomSwitches {
+  return {
+    isMicrophoneDisableForAllUser: info.isMicrophoneDisableForAllUser === true,
+    isCameraDisableForAllUser: info.isCameraDisableForAllUser === true,
+    isMessageDisableForAllUser: info.isMessageDisableForAllUser === true,
   }
 }

@@ -120,6 +120,24 @@ describe('engine class over the in-memory engine', () => {
     expect(own.map((p) => p.hasAudio)).toEqual([true])
   })
 
+  it('learns after a reconnect of the room-wide switches the host changed meanwhile', async () => {
+    const { lawyer, engine } = await bothInRoom()
+    const seen: [string, boolean][] = []
+    engine.on('onAllUserMicrophoneDisableChanged', (p) => seen.push(['microphone', p.isDisable]))
+    engine.on('onAllUserCameraDisableChanged', (p) => seen.push(['camera', p.isDisable]))
+    engine.on('onSendMessageForAllUserDisableChanged', (p) => seen.push(['message', p.isDisable]))
+    await lawyer.engine.disableDeviceForAllUserByAdmin({ device: 'camera', isDisable: true })
+    await waitUntil(() => seen.length === 1)
+    world.dropConnection(MEMBER)
+    await lawyer.engine.disableDeviceForAllUserByAdmin({ device: 'microphone', isDisable: true })
+    await lawyer.engine.disableDeviceForAllUserByAdmin({ device: 'camera', isDisable: false })
+    await lawyer.engine.disableSendingMessageForAllUser({ isDisable: true })
+    await waitUntil(() => seen.length === 4)
+    expect(seen).toEqual([['camera', true], ['camera', false], ['microphone', true], ['message', true]])
+    await engine.fetchRoomInfo()
+    expect(seen).toHaveLength(4)
+  })
+
   it.each([
     ['an expired signature at the reconnect', 'onUserSigExpired'],
     ['a sign-in elsewhere', 'onKickedOffLine'],
