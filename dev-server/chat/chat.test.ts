@@ -81,6 +81,35 @@ describe('chat stand-in', () => {
     expect(history.map((m) => m.payload.text)).toEqual(['律师您好', '请讲'])
   })
 
+  it('comes back after a cut socket with every group text once and in order', async () => {
+    const room = server.ctx.rooms.createForOrder('9004', LAWYER, MEMBER)
+    const conversationID = `GROUP${room.roomId}`
+    const sockets: WebSocket[] = []
+    const member = new ChatClient({
+      host: `${server.url.replace('http', 'ws')}/chat`,
+      socket: (u) => {
+        const ws = new WebSocket(u)
+        sockets.push(ws)
+        return ws as unknown as SocketLike
+      },
+    })
+    clients.push(member)
+    await member.login({ SDKAppID: Number(server.ctx.userSigs.appId), userID: MEMBER, userSig: server.ctx.userSigs.issue(MEMBER) })
+    const lawyer = await signedIn(LAWYER, '周律师')
+    const atMember = inbox(member)
+    await lawyer.sendTextMessage(conversationID, '一')
+    await waitFor(() => atMember.length === 1)
+    sockets[0].terminate()
+    const ownDuringGap = member.sendTextMessage(conversationID, '我')
+    for (const t of ['二', '三', '四']) await lawyer.sendTextMessage(conversationID, t)
+    await ownDuringGap
+    await waitFor(() => atMember.length === 4 && sockets.length === 2)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(atMember.map((m) => m.payload.text)).toEqual(['一', '二', '三', '四'])
+    const history = await member.getMessageList(conversationID)
+    expect(history.filter((m) => m.payload.text === '我')).toHaveLength(1)
+  })
+
   it('keeps a room\'s group to its owner and member', async () => {
     const room = server.ctx.rooms.createForOrder('9002', LAWYER, MEMBER)
     const outsider = await signedIn('M666')
