@@ -40,6 +40,7 @@ interface LocalMedia {
 
 type Published = { hasAudio: boolean; hasVideo: boolean; hasScreen: boolean }
 
+type EnterAnswer = { roomInfo: RoomInfo; others: UserInfo[]; generation?: number }
 type RoomSwitches = Pick<RoomInfo, 'isMicrophoneDisableForAllUser' | 'isCameraDisableForAllUser' | 'isMessageDisableForAllUser'>
 const noSwitches: RoomSwitches = { isMicrophoneDisableForAllUser: false, isCameraDisableForAllUser: false, isMessageDisableForAllUser: false }
 const switchEvents: [keyof RoomSwitches, string][] = [
@@ -56,6 +57,8 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
   private roomId = ''
   /** The room-wide switches as last learnt, so a reconnect can tell what changed meanwhile. */
   private switches: RoomSwitches = { ...noSwitches }
+  /** Which life of the room we entered; another one after a reconnect means it was dismissed meanwhile. */
+  private generation: number | undefined
   private entering: Promise<void> = Promise.resolve()
   private readonly remote = new Map<string, UserInfo>()
   private local = freshMedia()
@@ -121,14 +124,15 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
   async enterRoom(options: { roomId: string; roomType?: RoomType }): Promise<RoomInfo> {
     this.mustLogin()
     if (this.roomId && this.roomId !== String(options.roomId)) await this.exitRoom()
-    const entering = this.t.request<{ roomInfo: RoomInfo; others: UserInfo[] }>('enterRoom', {
+    const entering = this.t.request<EnterAnswer>('enterRoom', {
       roomId: String(options.roomId),
       roomType: options.roomType ?? RoomType.kConference,
     })
     this.entering = entering.then(() => undefined, () => undefined)
-    const { roomInfo, others } = await entering
+    const { roomInfo, others, generation } = await entering
     this.joined(roomInfo.roomId, others)
     this.switches = switchesOf(roomInfo)
+    this.generation = generation
     return roomInfo
   }
 
@@ -504,7 +508,7 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
     }
     if (!this.roomId) return
     const roomId = this.roomId
-    let result: { roomInfo: RoomInfo; others: UserInfo[] }
+    let result: EnterAnswer
     try {
       result = await this.t.requestNow('enterRoom', { roomId, roomType: RoomType.kConference })
     } catch (e) {
@@ -512,6 +516,13 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
       if (code === ErrorCode.ERR_NETWORK) throw e
       this.leaveLocally()
       this.deps.emit('onError', { code, message: `enter room failed , error code : ${code}` })
+      return
+    }
+    if (result.generation !== this.generation) {
+      // The room was dismissed while we were away: what we came back into is a new, empty one.
+      await this.t.requestNow('exitRoom').catch(() => {})
+      this.leaveLocally()
+      this.deps.emit('onRoomDismissed', { roomId })
       return
     }
     const before = new Map(this.remote)

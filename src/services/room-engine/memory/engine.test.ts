@@ -138,6 +138,21 @@ describe('engine class over the in-memory engine', () => {
     expect(seen).toHaveLength(4)
   })
 
+  it('learns after a reconnect that the room was dismissed meanwhile, and ends its tracks', async () => {
+    const { lawyer, engine } = await bothInRoom()
+    const dismissed: string[] = []
+    engine.on('onRoomDismissed', (p) => dismissed.push(p.roomId))
+    await engine.openLocalMicrophone()
+    world.dropConnection(MEMBER)
+    await lawyer.engine.destroyRoom()
+    await waitUntil(() => dismissed.length === 1)
+    expect(dismissed).toEqual([roomId])
+    expect(world.localMedia.tracks().map((t) => t.readyState)).toEqual(['ended'])
+    await expect(engine.fetchRoomInfo()).rejects.toMatchObject({ code: expect.any(Number) })
+    await lawyer.engine.enterRoom({ roomId })
+    expect((await lawyer.engine.getUserList({ nextSequence: '' })).userInfoList.map((u) => u.userId)).toEqual([LAWYER])
+  })
+
   it.each([
     ['an expired signature at the reconnect', 'onUserSigExpired'],
     ['a sign-in elsewhere', 'onKickedOffLine'],

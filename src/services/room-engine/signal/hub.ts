@@ -72,6 +72,8 @@ interface LiveRoom {
   messageDisabled: boolean
   messageBans: Set<string>
   requests: Map<string, PendingRequest>
+  /** Tells one life of a room from the next after a dismissal. */
+  generation: number
 }
 
 type Op = (s: HubSession, args: Record<string, unknown>) => unknown
@@ -87,6 +89,7 @@ export class RoomHub {
   private readonly rooms = new Map<string, LiveRoom>()
   private readonly seatConfigs = new Map<string, SeatConfig>()
   private requestSeq = 0
+  private generations = 0
   pageSize: number
 
   constructor(private readonly options: HubOptions) {
@@ -191,7 +194,7 @@ export class RoomHub {
         this.broadcast(live, 'onRemoteUserEnterRoom', { roomId, userInfo: { ...info } }, s.userId)
       }
       const others = [...live.users.values()].filter((p) => p.session !== s).map((p) => ({ ...p.info }))
-      return { roomInfo: this.roomInfo(live), others }
+      return { roomInfo: this.roomInfo(live), others, generation: live.generation }
     },
     exitRoom: (s) => {
       this.leave(s)
@@ -387,6 +390,7 @@ export class RoomHub {
         messageDisabled: false,
         messageBans: new Set(),
         requests: new Map(),
+        generation: ++this.generations,
       }
       this.rooms.set(record.roomId, live)
     }
