@@ -43,7 +43,4 @@ export function showsFooter(lists: HomeLists): boolean {
 }
 
 /** A reviewer's name on a review card: longer than 7 characters is cut to 7 and "...". */
-export function reviewerName(name: string | undefined): string {
-  const chars = Array.from(name ?? '')
-  return chars.length > 7 ? chars.slice(0, 7).join('') + '...' : chars.join('')
-}
+export { reviewerCardName as reviewerName } from '@/components/evaluate/reviewer'
