@@ -76,6 +76,20 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     await call((cb) => fallback.connect({ otp: server.ctx.otps.issue(MEMBER), id: MEMBER, ...cb }))
   })
 
+  it('gives a second connect made while the first is under way the first one\'s outcome', async () => {
+    const c = newClient(server)
+    const refused = call((cb) => c.connect({ otp: 'not-a-password', id: MEMBER, ...cb }))
+    const again = call((cb) => c.connect({ otp: 'not-a-password-either', id: MEMBER, ...cb }))
+    await expect(refused).rejects.toMatchObject({ code: 401 })
+    await expect(again).rejects.toMatchObject({ code: 401 })
+    const ok = newClient(server)
+    clients.push(ok)
+    const first = call((cb) => ok.connect({ otp: server.ctx.otps.issue(MEMBER), id: MEMBER, ...cb }))
+    await expect(call((cb) => ok.connect({ otp: 'unused', id: MEMBER, ...cb }))).resolves.toMatchObject({ code: 200 })
+    await first
+    expect(ok.getConnectionStatus()).toBe('connected')
+  })
+
   it('gives the lawyer a one-time password to connect a client of its own', async () => {
     const { body } = await control('im/lawyer-otp', { lawyerId: '1234567890123456789' })
     expect(body.imId).toBe(LAWYER)

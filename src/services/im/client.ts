@@ -74,6 +74,8 @@ export class ImClient {
   private badge = 0
   private clickHandler?: (n: ImNotification) => void
   private presenter?: NotificationPresenter
+  /** The sign-in under way or done; a second connect of the same member shares its outcome. */
+  private opening: Promise<void> = Promise.resolve()
 
   constructor(readonly options: ImClientOptions) {
     this.base = httpBase(options.host)
@@ -95,7 +97,7 @@ export class ImClient {
 
   connect(opts: ConnectOptions): void {
     if (this.transport.status !== 'disconnected') {
-      if (opts.id === this.me) opts.onSuccess?.(DONE)
+      if (opts.id === this.me) settle(this.opening, opts)
       else opts.onFailed?.(failure(ERROR_CODE.CONFLICT, 'already connected'))
       return
     }
@@ -104,7 +106,8 @@ export class ImClient {
     if (this.me && this.me !== opts.id) this.im.forget()
     this.me = opts.id
     this.myData = { name: opts.data?.name ?? '', avatar: opts.data?.avatar }
-    settle(this.transport.open(auth).then(() => undefined), opts)
+    this.opening = this.transport.open(auth).then(() => undefined)
+    settle(this.opening, opts)
   }
 
   disconnect(opts: Callbacks<ImResult<void>> = {}): void {
