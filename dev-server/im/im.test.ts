@@ -373,6 +373,18 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     expect(got[0]).toEqual({ channel: MEMBER, content: '{"a":1}' })
   })
 
+  it('delivers a channel message once to a channel subscribed again', async () => {
+    const { member } = await pair()
+    const got: string[] = []
+    for (const tag of ['first', 'again']) {
+      await call((cb) => member.pubsub.subscribe({ channel: MEMBER, onMessage: (m) => got.push(`${tag}:${m.content}`), ...cb }))
+    }
+    await control('im/publish', { channel: MEMBER, content: 'x' })
+    await waitFor(() => got.length > 0)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(got).toEqual(['again:x'])
+  })
+
   it('serves the lawyer desk\'s chat section', async () => {
     const res = await fetch(`${server.url}/dev/lawyer/chat`)
     expect(res.status).toBe(200)

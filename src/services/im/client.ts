@@ -180,7 +180,11 @@ class PubSubPart {
   subscribe(opts: Callbacks<ImResult<void>> & { channel: string; onMessage(m: { channel: string; content: string }): void }): void {
     const channel = String(opts.channel ?? '')
     settle(
-      this.client.request('subscribe', { channel }).then(() => this.listeners.on(channel, opts.onMessage)),
+      this.client.request('subscribe', { channel }).then(() => {
+        // one subscription per channel: subscribing again (each show of a page) replaces it
+        this.listeners.clear(channel)
+        this.listeners.on(channel, opts.onMessage)
+      }),
       opts,
     )
   }
