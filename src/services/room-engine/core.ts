@@ -40,7 +40,7 @@ interface LocalMedia {
 
 type Published = { hasAudio: boolean; hasVideo: boolean; hasScreen: boolean }
 
-type EnterAnswer = { roomInfo: RoomInfo; others: UserInfo[]; generation?: number }
+type EnterAnswer = { roomInfo: RoomInfo; others: UserInfo[]; self?: UserInfo; generation?: number }
 type RoomSwitches = Pick<RoomInfo, 'isMicrophoneDisableForAllUser' | 'isCameraDisableForAllUser' | 'isMessageDisableForAllUser'>
 const noSwitches: RoomSwitches = { isMicrophoneDisableForAllUser: false, isCameraDisableForAllUser: false, isMessageDisableForAllUser: false }
 const switchEvents: [keyof RoomSwitches, string][] = [
@@ -59,6 +59,8 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
   private switches: RoomSwitches = { ...noSwitches }
   /** Which life of the room we entered; another one after a reconnect means it was dismissed meanwhile. */
   private generation: number | undefined
+  /** Our own role and message ban as last learnt. */
+  private own: Pick<UserInfo, 'userRole' | 'isMessageDisabled'> | undefined
   private entering: Promise<void> = Promise.resolve()
   private readonly remote = new Map<string, UserInfo>()
   private local = freshMedia()
@@ -129,10 +131,11 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
       roomType: options.roomType ?? RoomType.kConference,
     })
     this.entering = entering.then(() => undefined, () => undefined)
-    const { roomInfo, others, generation } = await entering
+    const { roomInfo, others, self, generation } = await entering
     this.joined(roomInfo.roomId, others)
     this.switches = switchesOf(roomInfo)
     this.generation = generation
+    this.own = self && { userRole: self.userRole, isMessageDisabled: self.isMessageDisabled }
     return roomInfo
   }
 
@@ -463,6 +466,12 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
         const info = data.userInfo as UserInfo
         const u = this.remote.get(info.userId)
         if (u) Object.assign(u, info)
+        if (info.userId === this.userId && this.own) this.own.userRole = info.userRole
+        break
+      }
+      case 'onSendMessageForUserDisableChanged': {
+        const u = String(data.userId) === this.userId ? this.own : this.remote.get(String(data.userId))
+        if (u) u.isMessageDisabled = data.isDisable === true
         break
       }
       case 'onRequestReceived': {
@@ -491,6 +500,14 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
         break
     }
     this.deps.emit(ev, data)
+  }
+
+  /** Role and message-ban changes of one user that were made while we were away. */
+  private reportInfoChanges(roomId: string, was: Pick<UserInfo, 'userRole' | 'isMessageDisabled'>, now: UserInfo): void {
+    if (was.userRole !== now.userRole) this.deps.emit('onUserInfoChanged', { userInfo: { ...now } })
+    if (was.isMessageDisabled !== now.isMessageDisabled) {
+      this.deps.emit('onSendMessageForUserDisableChanged', { roomId, userId: now.userId, isDisable: now.isMessageDisabled })
+    }
   }
 
   /** After a reconnect: sign in again and come back into the room with the media as it is. */
@@ -534,6 +551,9 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
     for (const [key, event] of switchEvents) {
       if (known[key] !== this.switches[key]) this.deps.emit(event, { roomId, isDisable: this.switches[key] })
     }
+    const own = this.own
+    if (result.self) this.own = { userRole: result.self.userRole, isMessageDisabled: result.self.isMessageDisabled }
+    if (own && result.self) this.reportInfoChanges(roomId, own, result.self)
     for (const [id, u] of before) if (!this.remote.has(id)) this.deps.emit('onRemoteUserLeaveRoom', { roomId, userInfo: u })
     for (const u of result.others) {
       const old = before.get(u.userId)
@@ -541,6 +561,7 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
         this.deps.emit('onRemoteUserEnterRoom', { roomId, userInfo: { ...u } })
         continue
       }
+      this.reportInfoChanges(roomId, old, u)
       const reason = ChangeReason.kChangedBySelf
       if (old.hasAudioStream !== u.hasAudioStream) this.deps.emit('onUserAudioStateChanged', { userId: u.userId, hasAudio: u.hasAudioStream, reason })
       if (old.hasVideoStream !== u.hasVideoStream) {

@@ -138,6 +138,21 @@ describe('engine class over the in-memory engine', () => {
     expect(seen).toHaveLength(4)
   })
 
+  it('learns after a reconnect of its own message ban made meanwhile, once', async () => {
+    const { lawyer, engine } = await bothInRoom()
+    const bans: [string, boolean][] = []
+    engine.on('onSendMessageForUserDisableChanged', (p) => bans.push([p.userId, p.isDisable]))
+    world.dropConnection(MEMBER)
+    await lawyer.engine.disableSendingMessageByAdmin({ userId: MEMBER, isDisable: true })
+    await waitUntil(() => bans.length === 1)
+    await lawyer.engine.disableSendingMessageByAdmin({ userId: MEMBER, isDisable: false })
+    await waitUntil(() => bans.length === 2)
+    world.dropConnection(MEMBER)
+    await waitUntil(() => lawyer.events.filter((e) => e.event === 'onRemoteUserEnterRoom').length === 3)
+    await engine.fetchRoomInfo()
+    expect(bans).toEqual([[MEMBER, true], [MEMBER, false]])
+  })
+
   it('learns after a reconnect that the room was dismissed meanwhile, and ends its tracks', async () => {
     const { lawyer, engine } = await bothInRoom()
     const dismissed: string[] = []

@@ -194,7 +194,8 @@ export class RoomHub {
         this.broadcast(live, 'onRemoteUserEnterRoom', { roomId, userInfo: { ...info } }, s.userId)
       }
       const others = [...live.users.values()].filter((p) => p.session !== s).map((p) => ({ ...p.info }))
-      return { roomInfo: this.roomInfo(live), others, generation: live.generation }
+      const self = { ...live.users.get(s.userId)!.info }
+      return { roomInfo: this.roomInfo(live), others, self, generation: live.generation }
     },
     exitRoom: (s) => {
       this.leave(s)
