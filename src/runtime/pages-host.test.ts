@@ -1,9 +1,10 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, Teleport } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { configureRuntime } from './config'
 import { pageStack } from './navigation'
 import { onHide, onLoad, onReady, onShow, onUnload } from './page-context'
+import { pageOverlayTarget } from './page-layer'
 import PagesHost from './shell/PagesHost.vue'
 
 enableAutoUnmount(afterEach)
@@ -73,5 +74,41 @@ describe('pages host', () => {
     expect(host.find('button.index').isVisible()).toBe(true)
     expect(log.filter((l) => l.startsWith('index load'))).toHaveLength(1)
     expect(log).toContain('details unload')
+  })
+})
+
+describe('page overlays', () => {
+  // A page with a sheet teleported into its overlay layer, open from the start.
+  const sheetPage = {
+    setup() {
+      const target = pageOverlayTarget()
+      return () => h(Teleport, { to: target }, [h('div', { class: 'sheet' }, 'sheet')])
+    },
+  }
+
+  it('hide with their page when another is pushed over it, and are back when it shows again', async () => {
+    configureRuntime({
+      routes: [
+        { path: 'pages/index/find', title: '找律师', tab: 0 },
+        { path: 'pages/find/lawyerDetails', title: '律师详情' },
+      ],
+      loadPage: (r) => () => Promise.resolve(r.path === 'pages/index/find' ? sheetPage : loggingPage('details')),
+      nativePageUrl: () => '',
+    })
+    pageStack.relaunch('/pages/index/find')
+    const host = mount(PagesHost, { attachTo: document.body })
+    await settle()
+    const sheet = () => document.querySelector<HTMLElement>('.sheet')
+    expect(sheet()?.closest('[data-route]')?.getAttribute('data-route')).toBe('pages/index/find')
+    expect(host.find('.sheet').isVisible()).toBe(true)
+
+    pageStack.push('/pages/find/lawyerDetails')
+    await settle()
+    expect(host.find('.sheet').isVisible()).toBe(false)
+    expect(host.find('button.details').isVisible()).toBe(true)
+
+    pageStack.back(1)
+    await settle()
+    expect(host.find('.sheet').isVisible()).toBe(true)
   })
 })

@@ -11,6 +11,7 @@ vi.mock('@/runtime', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   onUnload: vi.fn(),
+  pageOverlayTarget: () => document.body,
 }))
 
 vi.mock('vant/es/popup/style', () => ({}))
