@@ -33,7 +33,8 @@ export interface StandInServer {
 const HOST = '127.0.0.1'
 
 export async function startServer(options: StartOptions = {}): Promise<StandInServer> {
-  const distDir = options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
+  // STANDIN_DIST_DIR lets parallel work trees or test runs serve their own build.
+  const distDir = options.distDir ?? process.env.STANDIN_DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url))
   const routes: { prefix: string; handler: HttpHandler }[] = []
   const sockets = new Map<string, WsHandler>()
   const controls = new Map<string, ControlHandler>()

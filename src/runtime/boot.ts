@@ -8,6 +8,7 @@ import { setPageErrorReporter } from './page-context'
 import { installDevHooks } from './dev'
 import { trackWidthUnit } from './system'
 import { parsePageUrl } from './url'
+import '../styles/theme.css'
 import './shell/frame.css'
 import './ui/styles'
 

@@ -4,6 +4,7 @@ import { configureRuntime, type RuntimeConfig } from '../config'
 import { setPageErrorReporter, type PageContext } from '../page-context'
 import { trackWidthUnit } from '../system'
 import { connectToHost } from './child'
+import '../../styles/theme.css'
 import '../shell/frame.css'
 import '../ui/styles'
 
