@@ -8,7 +8,7 @@ const WECHAT_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 
  * WeChat Pay: the six signed fields and `sign` = `paySign`; Alipay: the parameters unchanged.
  */
 export function toPaymentOrderInfo(paymentInfo: PaymentInfo, provider: PaymentProvider): PaymentOrderInfo {
-  if (provider === 'alipay') return paymentInfo
+  if (provider === 'alipay') return typeof paymentInfo === 'string' ? paymentInfo : (paymentInfo as Record<string, unknown>)
   const source = (paymentInfo && typeof paymentInfo === 'object' ? paymentInfo : {}) as Record<string, unknown>
   const info: Record<string, unknown> = {}
   for (const key of WECHAT_FIELDS) info[key] = source[key]
