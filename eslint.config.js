@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import structure from './build/eslint-structure.js'
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'test-results/', 'dev-server/**/public/'] },
@@ -22,5 +23,9 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
     },
+  },
+  {
+    plugins: { structure },
+    rules: { 'structure/layers': 'error', 'structure/no-cycle': 'error' },
   },
 )

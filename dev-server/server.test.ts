@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -46,5 +46,34 @@ describe('stand-in server core', () => {
     expect(server.ctx.clock.offset).toBe(0)
     const missing = await fetch(`${server.url}/__control/nothing`, { method: 'POST' })
     expect(missing.status).toBe(404)
+  })
+})
+
+describe('verbose stand-in', () => {
+  it('a verbose server leaves later servers of the process quiet', async () => {
+    const saved = process.env.STANDIN_VERBOSE
+    delete process.env.STANDIN_VERBOSE
+    const lines: string[] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((...args) => void lines.push(args.join(' ')))
+    try {
+      const loud = await startServer({ port: 0, verbose: true })
+      await loud.close()
+      const quiet = await startServer({ port: 0 })
+      try {
+        const res = await fetch(`${quiet.url}/api/user-auth/auth/sms/send`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ mobile: '13800138000', scene: 'LOGIN' }),
+        })
+        expect(res.ok).toBe(true)
+      } finally {
+        await quiet.close()
+      }
+      expect(lines.filter((l) => l.includes('[sms]'))).toEqual([])
+      expect(process.env.STANDIN_VERBOSE).toBeUndefined()
+    } finally {
+      spy.mockRestore()
+      if (saved !== undefined) process.env.STANDIN_VERBOSE = saved
+    }
   })
 })

@@ -3,6 +3,7 @@ import { appRuntimeConfig } from '@/base/router/runtime-config'
 import { HOME_TAB } from '@/base/router'
 import { privacyPrompt } from '@/base/config/startup'
 import { initImService } from '@/base/im'
+import { installAppRequests } from '@/base/request/install'
 import { createStoreRoot } from '@/base/store'
 import { useAppStore } from '@/base/store/app'
 import { attachApp, openFirstPage, prepareRuntime } from '@/runtime/boot'
@@ -18,6 +19,7 @@ await privacyGate(privacyPrompt, mountOn)
 const app = createApp(App)
 attachApp(app)
 app.use(createStoreRoot())
+installAppRequests()
 // its key request runs while the app starts
 void initImService()
 app.use(uiKit)

@@ -1,5 +1,6 @@
 // The consultation page's own document, inside the app's page slot.
 import { createApp } from 'vue'
+import { installAppRequests } from '@/base/request/install'
 import { createStoreRoot } from '@/base/store'
 import { routesOnlyConfig } from '@/base/router/route-config'
 import { attachApp } from '@/runtime/app-hooks'
@@ -12,5 +13,6 @@ const page = await prepareChildRuntime(routesOnlyConfig)
 const app = createApp(CounsellingApp, { page })
 attachApp(app)
 app.use(createStoreRoot())
+installAppRequests()
 app.use(uiKit)
 app.mount('#app')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/base/config/settings'
-import { installFakeHttp, type FakeHttp } from '@/base/request/fake-http'
-import { activeStore } from '@/base/request/test-session'
+import { installFakeHttp, type FakeHttp } from '@/base/request/fake-http.test-support'
+import { activeStore } from '@/base/request/session.test-support'
 import type { LawyerListQuery, ReservationParams } from '@/base/types/records'
 import { $api } from './index'
 

@@ -18,6 +18,9 @@ export interface AppInfo {
   name: string
 }
 
+/** Sent as "platform" with every request. */
+export const PLATFORM_NAME = 'App'
+
 const baseDefaults: AppInfo = {
   skin: 'default',
   tabbarData: [],

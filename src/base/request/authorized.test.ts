@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { authorizedRequest } from '@/base/request'
 import { userAuth } from '@/base/api/modules/userAuth'
-import { deferred, json } from './fake-http'
-import { activeStore, HOUR, scriptedBackend, signIn, token } from './test-session'
+import { deferred, json } from './fake-http.test-support'
+import { activeStore, HOUR, scriptedBackend, signIn, token } from './session.test-support'
 
 // the runtime behind the toast and the platform object is not needed here
 vi.mock('@/base/hooks/useToast', () => ({ showToast: vi.fn() }))

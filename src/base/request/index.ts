@@ -1,12 +1,28 @@
 // The app's request layer: `sendRequest` sends one request, `authorizedRequest` adds the token handling.
-import { useUserStore } from '@/base/store/user'
-import { tokenManager } from '@/base/utils/tokenManager'
-import { createAuthorizedRequest } from './authorized'
+// The token store and renewal come in through `installRequestLayer`, run by each document's entry
+// before it mounts, so the layer imports neither the stores nor the API tables.
+import { createAuthorizedRequest, type AuthorizedRequest, type AuthorizedRequestDeps } from './authorized'
+import type { RequestConfig } from './send'
 
 export { sendRequest, type RequestConfig, type RequestMethod } from './send'
-export { createAuthorizedRequest, type AuthorizedRequest } from './authorized'
+export { createAuthorizedRequest, type AuthorizedRequest, type AuthorizedRequestDeps } from './authorized'
 
-export const authorizedRequest = createAuthorizedRequest({
-  store: () => useUserStore(),
-  manager: () => tokenManager,
-})
+/** A request was made before the document's entry installed the request layer. */
+export class RequestLayerNotInstalledError extends Error {
+  constructor(url: string) {
+    super(`request layer not installed: ${url.split('?')[0]}`)
+    this.name = 'RequestLayerNotInstalledError'
+  }
+}
+
+let installed: AuthorizedRequest | null = null
+
+/** Gives the layer its token store and renewal; a later call replaces the earlier one. */
+export function installRequestLayer(deps: AuthorizedRequestDeps): void {
+  installed = createAuthorizedRequest(deps)
+}
+
+export function authorizedRequest<T = unknown>(config: RequestConfig): Promise<T> {
+  if (!installed) return Promise.reject(new RequestLayerNotInstalledError(config.url))
+  return installed<T>(config)
+}

@@ -1,8 +1,8 @@
 // No token, refresh token or SMS code reaches a console line or an error that callers may show.
 import { afterEach, expect, it, vi } from 'vitest'
 import { $api } from '@/base/api'
-import { json } from './fake-http'
-import { activeStore, HOUR, scriptedBackend, signIn, token } from './test-session'
+import { json } from './fake-http.test-support'
+import { activeStore, HOUR, scriptedBackend, signIn, token } from './session.test-support'
 
 vi.mock('@/base/hooks/useToast', () => ({ showToast: vi.fn() }))
 vi.mock('@/base/platform', () => ({ $platform: { name: 'App', checkNetwork: async () => true } }))

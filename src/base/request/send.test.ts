@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/base/config/settings'
-import { installFakeHttp, json } from './fake-http'
+import { installFakeHttp, json } from './fake-http.test-support'
 import { sendRequest } from './send'
 import { startupConfig } from '@/base/config/startup'
 

@@ -1,7 +1,7 @@
 // One backend request: the fixed headers, the address, and the status rules.
 import { settings } from '@/base/config/settings'
 import { startupConfig } from '@/base/config/startup'
-import { $platform } from '@/base/platform'
+import { PLATFORM_NAME } from '@/base/config/app-info'
 import { httpFetch } from './transport'
 import { isQuietFailure, withQuery } from './rules'
 
@@ -26,7 +26,7 @@ function headersFor(config: RequestConfig, accessToken: string | null | undefine
     'x-mt-date': new Date().toUTCString(),
     'x-app-id': 'app-user',
     'x-app-version': settings.appVersion,
-    platform: $platform.name,
+    platform: PLATFORM_NAME,
   }
   if (accessToken) headers['x-access-token'] = accessToken
   else console.log('warning: 请求 [' + config.url + '] 时token为空')

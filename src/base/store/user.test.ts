@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/base/hooks/useToast'
-import { json } from '@/base/request/fake-http'
-import { activeStore, freshPinia, HOUR, scriptedBackend, signIn, token } from '@/base/request/test-session'
+import { json } from '@/base/request/fake-http.test-support'
+import { activeStore, freshPinia, HOUR, scriptedBackend, signIn, token } from '@/base/request/session.test-support'
 import { USER_STORE_KEY, useUserStore } from './user'
 
 vi.mock('@/base/hooks/useToast', () => ({ showToast: vi.fn() }))

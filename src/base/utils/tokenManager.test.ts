@@ -3,8 +3,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAuthorizedRequest, sendRequest } from '@/base/request'
 import { useUserStore, type UserStore } from '@/base/store/user'
-import { json } from '@/base/request/fake-http'
-import { freshPinia, HOUR, scriptedBackend, signIn, token } from '@/base/request/test-session'
+import { json } from '@/base/request/fake-http.test-support'
+import { freshPinia, HOUR, scriptedBackend, signIn, token } from '@/base/request/session.test-support'
 import { TokenManager } from './tokenManager'
 
 vi.mock('@/base/hooks/useToast', () => ({ showToast: vi.fn() }))

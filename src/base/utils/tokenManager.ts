@@ -4,8 +4,6 @@
 // other context, so a refresh token rotated over there is never spent (and refused) here.
 import type { AuthToken, TokenRefreshResult } from '@/base/types/records'
 import { asTokenFailure, describeFailure } from '@/base/request/rules'
-import { userAuth } from '@/base/api/modules/userAuth'
-import { useUserStore } from '@/base/store/user'
 
 /** What the token manager needs of the user store. */
 export interface TokenStore {
@@ -140,9 +138,3 @@ export class TokenManager {
     }
   }
 }
-
-/** The one token manager of this page context. */
-export const tokenManager = new TokenManager({
-  store: () => useUserStore(),
-  renew: (refreshToken) => userAuth.PostAuthRefreshToken({ refreshToken }),
-})

@@ -1,10 +1,7 @@
 // Reading the homepage template: its `tpl` is JSON text inside the JSON answer.
 import type { HomepageTemplateContent } from '@/base/types/records'
 
-export type HotField = HomepageTemplateContent['fieldList'][number]
-export type PickedLawyer = HomepageTemplateContent['lawyerList'][number]
-export type HotQuestion = HomepageTemplateContent['questionList'][number]
-export type LatestReview = HomepageTemplateContent['commentList'][number]
+export type { HotField, PickedLawyer, HotQuestion, LatestReview } from '@/components/home/home-lists'
 
 export type HomeLists = HomepageTemplateContent
 

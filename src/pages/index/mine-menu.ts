@@ -1,16 +1,8 @@
 // The mine tab's menu, in order.
 
-export interface MineMenuItem {
-  type: 'my-reservation' | 'account-security' | 'privacy' | 'log-out'
-  title: string
-  image: string
-  url: string
-  /** A divider follows the entry. */
-  isLine: boolean
-  isLink: boolean
-  /** true: always; 'signed-in': only while the member is signed in. */
-  isVisible: true | 'signed-in'
-}
+import type { MineMenuItem } from '@/components/mine/mine-menu-item'
+
+export type { MineMenuItem }
 
 export const MINE_MENU: readonly MineMenuItem[] = [
   { type: 'my-reservation', title: '我的预约', image: '/staticImages/my-reservation.png', url: '/pages/mine/myReservation', isLine: true, isLink: true, isVisible: true },

@@ -6,7 +6,8 @@ import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { settings } from '@/base/config/settings'
 import type { AuthToken } from '@/base/types/records'
 import { useUserStore, type UserStore } from '@/base/store/user'
-import { installFakeHttp, json, type FakeAnswer, type FakeCall, type FakeHttp } from './fake-http'
+import { installAppRequests } from './install'
+import { installFakeHttp, json, type FakeAnswer, type FakeCall, type FakeHttp } from './fake-http.test-support'
 
 export const HOUR = 3600_000
 
@@ -15,6 +16,7 @@ export function freshPinia(): Pinia {
   pinia.use(piniaPluginPersistedstate)
   // plug-ins apply once the store root is installed in an app, as in main
   createApp({}).use(pinia)
+  installAppRequests()
   return pinia
 }
 

@@ -1,0 +1,158 @@
+// Lint rules for the code's structure: imports point down the layers, and no module takes part
+// in an import circle. Both resolve the project's own specifiers ("@/" and relative ones) by hand,
+// so they see through .vue files without a resolver plug-in.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const src = join(root, 'src')
+const SCANNED = ['src', 'e2e', 'dev-server', 'scripts', 'build']
+const EXTENSIONS = ['', '.ts', '.vue', '.js', '.mjs', '/index.ts', '/index.js']
+const CODE = /\.(ts|vue|js|mjs)$/
+
+/** Layers from the top; a module may import from its own layer and the ones below it. */
+const LAYERS = [
+  { name: 'entry', rank: 5, match: (p) => p === 'main.ts' || p === 'App.vue' || p.startsWith('counselling/') },
+  { name: 'pages', rank: 4, match: (p) => p.startsWith('pages/') },
+  { name: 'components', rank: 3, match: (p) => p.startsWith('components/') || p.startsWith('Corvale/components/') },
+  { name: 'base', rank: 2, match: (p) => p.startsWith('base/') || p.startsWith('lib/') || p.startsWith('Corvale/') },
+  { name: 'runtime and services', rank: 1, match: (p) => p.startsWith('runtime/') || p.startsWith('services/') },
+  { name: 'styles', rank: 0, match: (p) => p.startsWith('styles/') },
+]
+
+function layerOf(file) {
+  if (!file.startsWith(src + sep)) return null
+  const inSrc = relative(src, file).split(sep).join('/')
+  return LAYERS.find((l) => l.match(inSrc)) ?? null
+}
+
+/** The file a project specifier names, or null for packages and assets outside the code. */
+export function resolveSpecifier(fromFile, spec) {
+  let base
+  if (spec.startsWith('@/')) base = join(src, spec.slice(2))
+  else if (spec.startsWith('.')) base = resolve(dirname(fromFile), spec)
+  else return null
+  for (const ext of EXTENSIONS) {
+    const candidate = base + ext
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
+  }
+  return null
+}
+
+// Static imports and re-exports; `import type` and `export type` leave nothing at run time, so
+// they make no circle (they still count for the layers).
+const STATIC_IMPORT = /(?:^|[\n;])\s*(?:import|export)\s+(?!type\s)(?:[^'"`;]*?\bfrom\s*)?['"]([^'"\n]+)['"]/g
+
+export function staticImports(file) {
+  let text = readFileSync(file, 'utf8')
+  if (file.endsWith('.vue')) text = [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+  return [...text.matchAll(STATIC_IMPORT)].map((m) => m[1])
+}
+
+function listCode(dir, out) {
+  if (!existsSync(dir)) return out
+  for (const name of readdirSync(dir)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) listCode(path, out)
+    else if (CODE.test(name)) out.push(path)
+  }
+  return out
+}
+
+/** Files in import circles, each mapped to the id of its circle (Tarjan's strongly connected parts). */
+export function findCircles(files, importsOf) {
+  const edges = new Map(files.map((f) => [f, importsOf(f)]))
+  const index = new Map()
+  const low = new Map()
+  const onStack = new Set()
+  const stack = []
+  const circleOf = new Map()
+  let counter = 0
+  let circles = 0
+  const visit = (v) => {
+    index.set(v, counter)
+    low.set(v, counter++)
+    stack.push(v)
+    onStack.add(v)
+    for (const w of edges.get(v) ?? []) {
+      if (!edges.has(w)) continue
+      if (!index.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v), low.get(w)))
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)))
+    }
+    if (low.get(v) !== index.get(v)) return
+    const part = []
+    let w
+    do {
+      w = stack.pop()
+      onStack.delete(w)
+      part.push(w)
+    } while (w !== v)
+    const selfLoop = (edges.get(v) ?? []).includes(v)
+    if (part.length > 1 || selfLoop) {
+      circles++
+      for (const f of part) circleOf.set(f, circles)
+    }
+  }
+  for (const f of files) if (!index.has(f)) visit(f)
+  return circleOf
+}
+
+let projectCircles = null
+function circlesOfProject() {
+  if (!projectCircles) {
+    const files = SCANNED.flatMap((d) => listCode(join(root, d), []))
+    projectCircles = findCircles(files, (f) => staticImports(f).map((s) => resolveSpecifier(f, s)).filter(Boolean))
+  }
+  return projectCircles
+}
+
+function eachStaticImport(context, check, { types }) {
+  const visit = (node) => {
+    if (!node.source || typeof node.source.value !== 'string') return
+    if (!types && (node.importKind === 'type' || node.exportKind === 'type')) return
+    check(node, node.source.value)
+  }
+  return { ImportDeclaration: visit, ExportNamedDeclaration: visit, ExportAllDeclaration: visit }
+}
+
+const layers = {
+  meta: { type: 'problem', docs: { description: 'imports point down the layers; src never imports dev-server' }, schema: [] },
+  create(context) {
+    const file = context.filename
+    const from = layerOf(file)
+    return eachStaticImport(context, (node, spec) => {
+      const target = resolveSpecifier(file, spec)
+      if (!target) return
+      if (file.startsWith(src + sep) && target.startsWith(join(root, 'dev-server') + sep)) {
+        context.report({ node, message: `src/ never imports dev-server/ ("${spec}")` })
+        return
+      }
+      const to = layerOf(target)
+      if (from && to && to.rank > from.rank) {
+        context.report({ node, message: `${from.name} may not import from ${to.name} ("${spec}")` })
+      }
+    }, { types: true })
+  },
+}
+
+const noCycle = {
+  meta: { type: 'problem', docs: { description: 'no module takes part in an import circle' }, schema: [] },
+  create(context) {
+    const file = context.filename
+    const circles = circlesOfProject()
+    const own = circles.get(file)
+    if (!own) return {}
+    return eachStaticImport(context, (node, spec) => {
+      const target = resolveSpecifier(file, spec)
+      if (target && circles.get(target) === own) {
+        context.report({ node, message: `import circle through "${spec}"` })
+      }
+    }, { types: false })
+  },
+}
+
+export default { rules: { layers, 'no-cycle': noCycle } }

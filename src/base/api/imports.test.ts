@@ -1,0 +1,45 @@
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it, vi } from 'vitest'
+import { resolveSpecifier, staticImports } from '../../../build/eslint-structure.js'
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+/** Every project file that loading `entry` loads, following static imports. */
+function loadedBy(entry: string): string[] {
+  const seen = new Set<string>()
+  const walk = (file: string) => {
+    if (seen.has(file)) return
+    seen.add(file)
+    for (const spec of staticImports(file)) {
+      const target = resolveSpecifier(file, spec)
+      if (target) walk(target)
+    }
+  }
+  walk(entry)
+  return [...seen]
+}
+
+describe('loading the API tables', () => {
+  it('loads neither the runtime nor the stores', () => {
+    const files = loadedBy(here('./index.ts')).map((f) => f.slice(f.indexOf('/src/') + 1))
+    expect(files.filter((f) => f.startsWith('src/runtime/') || f.startsWith('src/base/store/'))).toEqual([])
+  })
+
+  it.each(['@/base/store/user', '@/base/utils/tokenManager', '@/base/request/install', '@/base/request', '@/base/api'])(
+    'a module reading userAuth as it loads works when %s is loaded first',
+    async (first) => {
+      vi.resetModules()
+      await import(/* @vite-ignore */ first)
+      const { renew } = await import('./top-level-reader.fixture')
+      expect(typeof renew).toBe('function')
+    },
+  )
+
+  it('a request before the request layer is installed fails with a named error', async () => {
+    vi.resetModules()
+    const { userAuth } = await import('./modules/userAuth')
+    await expect(userAuth.PostAuthRefreshToken({ refreshToken: 'r' })).rejects.toBeInstanceOf(
+      (await import('@/base/request')).RequestLayerNotInstalledError,
+    )
+  })
+})
