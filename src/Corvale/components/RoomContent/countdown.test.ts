@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { consultationEndAt, countdownShown, remainingMs, scheduleReturn } from './countdown'
+
+const MIN = 60_000
+const HOUR = 60 * MIN
+
+describe('remaining-time count-down', () => {
+  it.each([
+    { stored: 90 * MIN, end: 90 * MIN },
+    { stored: 4 * MIN, end: 4 * MIN },
+    { stored: undefined, end: 0 },
+    { stored: 0, end: 0 },
+    { stored: -5, end: 0 },
+    { stored: 'junk', end: 0 },
+    { stored: '120000', end: 120_000 },
+  ])('stored $stored ends $end ms after the load', ({ stored, end }) => {
+    expect(consultationEndAt(stored, 1_000_000)).toBe(1_000_000 + end)
+  })
+
+  it.each([
+    { left: 2 * HOUR, shown: false },
+    { left: HOUR + 4 * MIN, shown: false },
+    { left: 5 * MIN, shown: false },
+    { left: 5 * MIN - 1, shown: false, why: 'still reads 00:05:00' },
+    { left: 5 * MIN - 1000, shown: true, why: 'reads 00:04:59' },
+    { left: 4 * MIN, shown: true },
+    { left: 0, shown: true },
+  ])('$left ms left: shown $shown', ({ left, shown }) => {
+    expect(countdownShown(left)).toBe(shown)
+  })
+
+  it('counts toward the same end however often it is read', () => {
+    const end = consultationEndAt(4 * MIN, 0)
+    expect(remainingMs(end, MIN)).toBe(3 * MIN)
+    expect(remainingMs(end, 10 * MIN)).toBe(0)
+  })
+
+  describe('return', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it('goes back once, 2000 ms after 00:00:00', () => {
+      const leave = vi.fn()
+      scheduleReturn(consultationEndAt(3000, 0), leave, 0)
+      vi.advanceTimersByTime(4999)
+      expect(leave).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      vi.advanceTimersByTime(60_000)
+      expect(leave).toHaveBeenCalledTimes(1)
+    })
+
+    it('with no stored time goes back 2000 ms after the load', () => {
+      const leave = vi.fn()
+      scheduleReturn(consultationEndAt(undefined, 0), leave, 0)
+      vi.advanceTimersByTime(2000)
+      expect(leave).toHaveBeenCalledTimes(1)
+    })
+
+    it('never goes back after the page has been left', () => {
+      const leave = vi.fn()
+      const cancel = scheduleReturn(consultationEndAt(1000, 0), leave, 0)
+      cancel()
+      vi.advanceTimersByTime(10_000)
+      expect(leave).not.toHaveBeenCalled()
+    })
+  })
+})
