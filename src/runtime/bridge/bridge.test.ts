@@ -68,6 +68,18 @@ describe('bridge, app side', () => {
     c.close()
   })
 
+  it('tells the hidden frame the stack with the page pushed over it, before the push settles', async () => {
+    const entry = openConsultation()
+    const f = fakeFrame()
+    const c = connectFrame(entry, () => f.frame)
+    f.fromChild({ kind: 'nav', op: 'push', url: '/services/chat/pages/chat?id=GROUP1', callId: 1 })
+    await flushPromises()
+    const page = f.sent.findLast((m) => m.kind === 'page')
+    expect((page?.stack as { route: string }[]).map((s) => s.route).pop()).toBe('services/chat/pages/chat')
+    expect(f.sent.indexOf(page!)).toBeLessThan(f.sent.findIndex((m) => m.kind === 'nav-result'))
+    c.close()
+  })
+
   it('carries app-wide events both ways without echoing them back', () => {
     const entry = openConsultation()
     const f = fakeFrame()

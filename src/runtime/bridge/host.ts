@@ -72,7 +72,11 @@ export function connectFrame(entry: PageEntry, frame: () => HTMLIFrameElement | 
     post({ kind: 'hook', name: 'show' })
     post(pageMessage())
   })
-  const offHide = entry.ctx.add('hide', () => post({ kind: 'hook', name: 'hide' }))
+  // the stack goes along, so the hidden page knows which page lies over it
+  const offHide = entry.ctx.add('hide', () => {
+    post({ kind: 'hook', name: 'hide' })
+    post(pageMessage())
+  })
   const offUnload = entry.ctx.add('unload', () => {
     lingering.push(entry)
     const timer = setTimeout(() => release?.(), UNLOAD_GRACE_MS)
