@@ -51,6 +51,19 @@ export interface Backend {
   }
   /** For the payment stand-in: the payment of these parameters (or of this order) went through. */
   confirmPayment(ref: { prepayId?: string; orderId?: string }): OrderView
+  /** For the payment stand-in: the key the backend signs payment parameters with, shared with the provider. */
+  merchantKey(): Buffer
+  /** For the payment stand-in: the order whose latest parameters carry this prepay id. */
+  paymentOf(prepayId: string): PaymentView | undefined
+}
+
+export interface PaymentView {
+  orderId: string
+  orderNo: string
+  orderStatus: OrderStatus
+  /** Yuan. */
+  payableAmount: number
+  paymentMethod: string
 }
 
 declare module '../context' {
@@ -107,5 +120,10 @@ export function backendService(state: ApiState, actions: OrderActions, imClientK
     },
     asLawyer: { confirm: act('confirm'), start: act('start'), finish: act('finish'), report: act('report') },
     confirmPayment: (ref) => view(actions.confirmPayment(ref)),
+    merchantKey: () => state.orders.signKey,
+    paymentOf(prepayId) {
+      const o = prepayId ? state.orders.byPrepayId(prepayId) : undefined
+      return o && { orderId: o.id, orderNo: o.orderNo, orderStatus: o.status, payableAmount: o.payableAmount, paymentMethod: o.paymentMethod }
+    },
   }
 }
