@@ -1,3 +1,4 @@
+import { setAppBadge } from '../../runtime/badge'
 import { captureVideoFrame, httpBase, localAddress, resolveBlob, uploadBlob } from './media'
 import { ERROR_CODE, type ServiceError } from './protocol'
 import { Listeners } from './listeners'
@@ -127,8 +128,8 @@ export class ImClient {
 
   setBadge(opts: Callbacks<ImResult<void>> & { badge: number }): void {
     this.badge = Math.max(0, Math.floor(Number(opts.badge) || 0))
-    const nav = globalThis.navigator as (Navigator & { setAppBadge?(n: number): Promise<void> }) | undefined
-    nav?.setAppBadge?.(this.badge).catch(() => {})
+    // the runtime keeps the app icon badge (and the phone's own where there is one)
+    setAppBadge(this.badge)
     opts.onSuccess?.(DONE)
   }
 

@@ -1,2 +1,8 @@
 export { chooseImage, type PickedImage, type ChooseImageOptions } from './choose-image'
 export { photoAccessAsked, requestPhotoAccess, PHOTO_PERMISSION, type PermissionAnswer } from './photo-access'
+export { createVoiceRecorder, getRecorderManager, type RecordResult, type RecordStartOptions, type VoiceRecorder } from './recorder'
+export { authorizeRecord, type PermissionRefusal } from './record-permission'
+export { chooseImages, chooseVideo, type PickedVideo } from './choose-media'
+export { previewImage, closeImagePreview, type PreviewOptions } from './image-preview'
+export { createAudioPlayer, type AudioPlayer } from './audio-player'
+export { playFullScreen, leaveFullScreen } from './fullscreen-video'
