@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enUS, t, translator, zhCN } from '.'
+
+const setLocale = (l: 'zh-CN' | 'en-US') => (translator.locale.value = l)
+
+describe('translator', () => {
+  afterEach(() => setLocale('zh-CN'))
+
+  it('has 310 keys in each table, 309 shared', () => {
+    const zh = Object.keys(zhCN)
+    const en = Object.keys(enUS)
+    expect([zh.length, en.length]).toEqual([310, 310])
+    expect(zh.filter((k) => k in enUS)).toHaveLength(309)
+    expect(zh.filter((k) => !(k in enUS))).toEqual(['Cancel Enable video'])
+    expect(en.filter((k) => !(k in zhCN))).toEqual(['Speaker view'])
+  })
+
+  it.each([
+    ['zh-CN', 'Note', undefined, '通知'],
+    ['en-US', 'Note', undefined, 'Note'],
+    ['zh-CN', 'Sb invites you to turn on the camera', { role: '管理员' }, '管理员邀请你打开摄像头'],
+    ['zh-CN', 'Sb invites you to turn on the camera', undefined, 'role邀请你打开摄像头'],
+    ['zh-CN', 'Sb invites you to turn on the camera', { role: '' }, 'role邀请你打开摄像头'],
+    ['en-US', 'Sb invites you to turn on the microphone', { role: 'Admin' }, 'Admin invites you to turn on the microphone'],
+    ['zh-CN', 'and so on number people applying to stage', { number: 3 }, '等 3 人正在申请上台'],
+    ['zh-CN', 'and so on number people applying to stage', { number: 0 }, '等 number 人正在申请上台'],
+    ['en-US', 'and so on number people applying to stage', { number: 3 }, 'and so on 3 people applying to stage'],
+    ['zh-CN', 'No such key', undefined, 'No such key'],
+    ['zh-CN', '系统检测到您的账号被踢下线', undefined, '系统检测到您的账号被踢下线'],
+    ['zh-CN', 'Speaker view', undefined, 'Speaker view'],
+    ['en-US', 'Cancel Enable video', undefined, 'Cancel Enable video'],
+    ['zh-CN', '', undefined, ''],
+    ['zh-CN', ' ', undefined, '倒计时'],
+    ['en-US', 'EndH5', undefined, 'End'],
+    ['zh-CN', 'Failed to enter the meeting', undefined, '进入会议失败'],
+    ['zh-CN', 'Agree on Stage failed, please retry', { name: '李四' }, '同意 李四 上台失败，请重试'],
+  ])('%s t(%j, %j) gives %j', (locale, key, params, text) => {
+    setLocale(locale as 'zh-CN' | 'en-US')
+    expect(t(key, params)).toBe(text)
+  })
+})
