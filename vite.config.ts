@@ -3,6 +3,8 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { consoleTag } from './build/console-tag.ts'
 import { firstLoadSize } from './build/first-load-size.ts'
+import { kitStyles } from './build/kit-styles.ts'
+import { precompress } from './build/compress.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -14,7 +16,18 @@ export default defineConfig(({ command }) => {
     ? Object.fromEntries(Object.entries(standInEnv).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]))
     : {}
   return {
-    plugins: [consoleTag({ root: `${root}src/` }), vue(), firstLoadSize()],
+    plugins: [
+      consoleTag({ root: `${root}src/` }),
+      kitStyles({
+        stylesFile: `${root}src/runtime/ui/kit-styles.css`,
+        sourceDir: `${root}src`,
+        kitDir: `${root}node_modules/vant`,
+        iconsFile: `${root}src/runtime/ui/kit-icons.css`,
+      }),
+      vue(),
+      firstLoadSize(),
+      precompress(),
+    ],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {

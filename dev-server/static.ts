@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
-import type { ServerResponse } from 'node:http'
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http'
 
 export const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,10 +40,57 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return file
 }
 
-/** Sends a file with its content type (supports byte ranges, which video players ask for). */
+/** Prebuilt copies beside a file (`file.br`, `file.gz`), best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const
+
+/** Whether an Accept-Encoding header takes `name` (a q of 0 refuses it; "*" takes any). */
+export function acceptsEncoding(header: string | undefined, name: string): boolean {
+  if (!header) return false
+  let star: boolean | undefined
+  for (const part of header.split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean)
+    const ok = !q || Number(q[1]) > 0
+    if (token === name) return ok
+    if (token === '*') star = ok
+  }
+  return star ?? false
+}
+
+/** The prebuilt compressed copy of `file` that the request takes, if any. */
+export function compressedCopy(file: string, headers: IncomingHttpHeaders): { file: string; encoding: string } | undefined {
+  const accept = headers['accept-encoding']
+  const header = Array.isArray(accept) ? accept.join(',') : accept
+  for (const { name, suffix } of ENCODINGS) {
+    if (acceptsEncoding(header, name) && existsSync(file + suffix)) return { file: file + suffix, encoding: name }
+  }
+  return undefined
+}
+
+/**
+ * Sends a file with its content type (supports byte ranges, which video players ask for).
+ * A whole file is sent as its prebuilt brotli or gzip copy when one lies beside it and the
+ * request takes that encoding.
+ */
 export function sendFile(res: ServerResponse, file: string, rangeHeader?: string, cache = 'no-cache'): void {
-  const size = statSync(file).size
   const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  const copy = !rangeHeader && res.req ? compressedCopy(file, res.req.headers) : undefined
+  if (copy) {
+    res.writeHead(200, {
+      'content-type': type,
+      'content-encoding': copy.encoding,
+      'content-length': statSync(copy.file).size,
+      vary: 'accept-encoding',
+      'cache-control': cache,
+    })
+    createReadStream(copy.file).pipe(res)
+    return
+  }
+  const size = statSync(file).size
+  const vary = ENCODINGS.some((e) => existsSync(file + e.suffix)) ? { vary: 'accept-encoding' } : {}
   const range = rangeHeader ? /^bytes=(\d*)-(\d*)$/.exec(rangeHeader) : null
   if (range && (range[1] || range[2])) {
     const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
@@ -63,6 +110,6 @@ export function sendFile(res: ServerResponse, file: string, rangeHeader?: string
     createReadStream(file, { start, end }).pipe(res)
     return
   }
-  res.writeHead(200, { 'content-type': type, 'content-length': size, 'accept-ranges': 'bytes', 'cache-control': cache })
+  res.writeHead(200, { 'content-type': type, 'content-length': size, 'accept-ranges': 'bytes', 'cache-control': cache, ...vary })
   createReadStream(file).pipe(res)
 }

@@ -1,12 +1,21 @@
 // window.__dev: the hooks that tests and the dev control use.
 import { forceNetwork, type ForcedNetwork } from './network'
+import { showActionSheet } from './ui/action-sheet'
 
 declare global {
   interface Window {
-    __dev?: { forceNetwork(type: ForcedNetwork): void }
+    __dev?: {
+      forceNetwork(type: ForcedNetwork): void
+      /** Opens the runtime's action sheet (no page uses it yet; tests look at how it is drawn). */
+      showActionSheet(itemList: string[]): void
+    }
   }
 }
 
 export function installDevHooks(win: Window = window): void {
-  win.__dev = { ...win.__dev, forceNetwork: (type) => forceNetwork(type ?? null) }
+  win.__dev = {
+    ...win.__dev,
+    forceNetwork: (type) => forceNetwork(type ?? null),
+    showActionSheet: (itemList) => void showActionSheet({ itemList }).catch(() => {}),
+  }
 }
