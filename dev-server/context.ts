@@ -25,6 +25,8 @@ export interface StandInContext {
   userSigs: UserSigIssuer
   otps: OtpRegistry
   rooms: RoomRegistry
+  /** True for the interactive stand-in (or with STANDIN_VERBOSE set): SMS codes go to the console. */
+  verbose(): boolean
   /** "http://127.0.0.1:PORT", known once the server listens. */
   origin(): string
   /** Serves every request whose path starts with `prefix`; the longest prefix wins. */

@@ -2,25 +2,63 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 
 /** Reads a request body whole, refusing bodies larger than `limit` bytes. */
 export async function readBody(req: IncomingMessage, limit = 10 * 1024 * 1024): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'])
+  if (declared > limit) throw new HttpError(413, 'body too large')
+  // with a declared length the body is read into one buffer, not chunks and then a copy of them
+  let into = Number.isInteger(declared) && declared > 0 ? Buffer.allocUnsafe(declared) : undefined
   const chunks: Buffer[] = []
   let size = 0
   for await (const chunk of req) {
-    size += (chunk as Buffer).length
-    if (size > limit) throw new HttpError(413, 'body too large')
-    chunks.push(chunk as Buffer)
+    const c = chunk as Buffer
+    if (size + c.length > limit) throw new HttpError(413, 'body too large')
+    if (into && size + c.length <= into.length) c.copy(into, size)
+    else {
+      if (into) chunks.push(into.subarray(0, size))
+      into = undefined
+      chunks.push(c)
+    }
+    size += c.length
   }
-  return Buffer.concat(chunks)
+  return into ? into.subarray(0, size) : Buffer.concat(chunks)
+}
+
+/** Deeper JSON than any record of these services; deeper input would overflow recursive walks. */
+export const JSON_MAX_DEPTH = 64
+
+/** The deepest nesting of arrays and objects in a JSON text, counted without recursion. */
+export function jsonDepth(text: string): number {
+  let depth = 0
+  let max = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 92) i++ // backslash: skip the escaped character
+      else if (c === 34) inString = false
+    } else if (c === 34) inString = true
+    else if (c === 123 || c === 91) max = Math.max(max, ++depth)
+    else if (c === 125 || c === 93) depth--
+  }
+  return max
+}
+
+/** Parses JSON text, refusing malformed or too deeply nested input; undefined when refused. */
+export function parseJsonText(text: string, maxDepth = JSON_MAX_DEPTH): { value: unknown } | undefined {
+  if (jsonDepth(text) > maxDepth) return undefined
+  try {
+    return { value: JSON.parse(text) }
+  } catch {
+    return undefined
+  }
 }
 
 /** Reads a JSON body; an empty body gives `{}`. */
 export async function readJson<T = Record<string, unknown>>(req: IncomingMessage): Promise<T> {
   const raw = (await readBody(req)).toString('utf8').trim()
   if (!raw) return {} as T
-  try {
-    return JSON.parse(raw) as T
-  } catch {
-    throw new HttpError(400, 'malformed JSON body')
-  }
+  const parsed = parseJsonText(raw)
+  if (!parsed) throw new HttpError(400, 'malformed JSON body')
+  return parsed.value as T
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {

@@ -47,9 +47,10 @@ export async function startServer(options: StartOptions = {}): Promise<StandInSe
   const ctx: StandInContext = {
     clock,
     settings: loadSettings(),
-    userSigs: new UserSigIssuer(),
+    userSigs: new UserSigIssuer(() => clock.now()),
     otps: new OtpRegistry(() => clock.now()),
     rooms: new RoomRegistry(() => clock.now()),
+    verbose: () => options.verbose === true || Boolean(process.env.STANDIN_VERBOSE),
     origin: () => origin,
     http(prefix, handler) {
       routes.push({ prefix, handler })
@@ -76,12 +77,12 @@ export async function startServer(options: StartOptions = {}): Promise<StandInSe
       return s as StandInServices[typeof name]
     },
   }
-  if (options.verbose) process.env.STANDIN_VERBOSE = '1'
 
   ctx.control('reset', () => {
     clock.setOffset(0)
     ctx.otps.clear()
     ctx.rooms.clear()
+    ctx.userSigs.reset()
     for (const fn of resets) fn()
     return { ok: true }
   })
@@ -89,6 +90,18 @@ export async function startServer(options: StartOptions = {}): Promise<StandInSe
     if (typeof body.offsetMs === 'number') clock.setOffset(body.offsetMs)
     return { now: clock.now(), offsetMs: clock.offset }
   })
+
+  // POST {lifetimeMs}: lifetime of user signatures issued from now on (24 hours after a reset).
+  ctx.control('usersig-lifetime', (body) => {
+    const ms = Number(body.lifetimeMs)
+    if (body.lifetimeMs !== undefined) {
+      if (!Number.isFinite(ms) || ms <= 0) throw new HttpError(400, 'lifetimeMs must be a positive number')
+      ctx.userSigs.lifetimeMs = ms
+    }
+    return { lifetimeMs: ctx.userSigs.lifetimeMs }
+  })
+  // The process's memory, for the tests that flood the stand-ins.
+  ctx.control('memory', () => process.memoryUsage())
 
   for (const m of modules) m.mount(ctx)
 

@@ -28,9 +28,12 @@ export const apiModule: StandInModule = {
     const imClientKey = ctx.settings.values.STANDIN_IM_CLIENT_KEY || ctx.settings.imFallbackClientKey
     const router = new ApiRouter(PREFIX, tokenAuthenticator(state), log, failNext, now)
     router.add(
-      authRoutes(state, (mobile, scene, code) => {
-        // Codes reach the console only in the interactive stand-in, never in test runs.
-        if (process.env.STANDIN_VERBOSE) console.log(`[sms] ${mobile} ${scene}: ${code}`)
+      authRoutes(state, {
+        onCodeSent(mobile, scene, code) {
+          // Codes reach the console only in the interactive stand-in, never in test runs.
+          if (ctx.verbose()) console.log(`[sms] ${mobile} ${scene}: ${code}`)
+        },
+        onSignedOut: (userId) => ctx.userSigs.revoke(`M${userId}`),
       }),
     )
     router.add(publicRoutes(state, () => ctx.origin()))

@@ -16,6 +16,8 @@ export interface Call {
   member: Member | undefined
   /** The access token text the request carried, when it was valid. */
   accessToken: string | undefined
+  /** The access token header as sent, checked or not; for routes that need a member only sometimes. */
+  sentToken: string | undefined
 }
 
 export interface Route {
@@ -104,14 +106,14 @@ export class ApiRouter {
       }
       const body = method === 'GET' ? {} : await readJson(req)
       if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('请求体必须是JSON对象')
-      entry.body = method === 'GET' ? undefined : redactBody(body)
+      if (method !== 'GET') this.log.setBody(entry, redactBody(body))
       const planned = this.failNext.take(matched.route.operation)
       if (planned) {
         entry.status = planned.status
         return sendJson(res, planned.status, planned.body)
       }
-      const call: Call = { params: matched.params, query: url.searchParams, body, member: undefined, accessToken: undefined }
       const token = headerToken(req)
+      const call: Call = { params: matched.params, query: url.searchParams, body, member: undefined, accessToken: undefined, sentToken: token }
       if (matched.route.auth === 'member' || (matched.route.auth === 'optional' && token)) {
         const who = this.auth.authenticate(token)
         call.member = who.member

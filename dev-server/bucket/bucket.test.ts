@@ -82,4 +82,34 @@ describe('object store', () => {
     expect(cover.headers.get('content-type')).toMatch(/^image\//)
     expect((await fetch(`${server.url}/bucket/%2e%2e/%2e%2e/package.json`)).status).toBe(404)
   })
+
+  it.each([
+    ['a static picture', 'staticImages/field-labor.png'],
+    ['a seed avatar', 'seed/avatars/1963550613494288385.svg'],
+    ['the default avatar', 'default/lawyer-default-avatar.png'],
+    ['a path outside the upload folder', 'other/1766900000000_00ff12ab.png'],
+  ])('refuses an upload over %s, and what every visitor sees stays', async (_name, key) => {
+    const before = await fetch(`${server.url}/bucket/${key}`)
+    const original = before.status === 200 ? Buffer.from(await before.arrayBuffer()) : undefined
+    const res = await upload({ key, size: 1024 })
+    expect(res.status).toBe(403)
+    expect((await res.json()).errorCode).toBe('AccessDenied')
+    const after = await fetch(`${server.url}/bucket/${key}`)
+    if (original) expect(Buffer.from(await after.arrayBuffer()).equals(original)).toBe(true)
+    else expect(after.status).toBe(404)
+  })
+
+  it('refuses uploads once all stored files together reach the limit, a replaced file counted once', async () => {
+    await fetch(`${server.url}/__control/reset`, { method: 'POST' })
+    await fetch(`${server.url}/__control/bucket`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ limitBytes: 10_000 }) })
+    try {
+      const key = 'app_upload/1766900000000_0000aaaa.png'
+      expect((await upload({ key, size: 4000 })).status).toBe(200)
+      expect((await upload({ key, size: 4000 })).status).toBe(200)
+      expect((await upload({ size: 4000 })).status).toBe(200)
+      expect((await upload({ size: 4000 })).status).toBe(507)
+    } finally {
+      await fetch(`${server.url}/__control/reset`, { method: 'POST' })
+    }
+  })
 })

@@ -16,6 +16,10 @@ const SEED_ROOT = fileURLToPath(new URL('../bucket-static/seed', import.meta.url
 const DEFAULT_VIDEO_COVER = 'video-cover.png'
 /** Room for a 10 MiB picture and the form around it; the policy decides what is stored. */
 const BODY_LIMIT = 11 * 1024 * 1024
+/** The app's upload folder (the avatar picker's prefix): the only place uploads may go. */
+export const UPLOAD_FOLDER = 'app_upload/'
+/** All stored uploads together; once full, uploads are refused until a reset. */
+export const BUCKET_TOTAL_BYTES = 256 * 1024 * 1024
 
 interface StoredObject {
   data: Buffer
@@ -27,6 +31,8 @@ export const bucketModule: StandInModule = {
   name: 'bucket',
   mount(ctx) {
     const objects = new Map<string, StoredObject>()
+    let limitBytes = BUCKET_TOTAL_BYTES
+    let storedBytes = 0
 
     async function upload(req: IncomingMessage, res: ServerResponse) {
       const boundary = boundaryOf(req.headers['content-type'])
@@ -42,6 +48,16 @@ export const bucketModule: StandInModule = {
       const refusal = checkUpload(form.fields, form.file?.data.length, keys, ctx.clock.now())
       if (refusal) return sendJson(res, refusal.status, { errorCode: refusal.code, errorMessage: refusal.message })
       const key = form.fields.key
+      // The pictures every visitor sees (static and seed files) are never replaced by an upload.
+      if (!key.startsWith(UPLOAD_FOLDER) || resolveInside(STATIC_ROOT, key) || resolveInside(SEED_ROOT, key)) {
+        return sendJson(res, 403, { errorCode: 'AccessDenied', errorMessage: `uploads go under ${UPLOAD_FOLDER} only` })
+      }
+      const size = form.file!.data.length
+      const replaced = objects.get(key)?.data.length ?? 0
+      if (storedBytes - replaced + size > limitBytes) {
+        return sendJson(res, 507, { errorCode: 'InsufficientStorage', errorMessage: 'the store is full' })
+      }
+      storedBytes += size - replaced
       objects.set(key, { data: form.file!.data, storedAt: ctx.clock.now() })
       const status = form.fields.success_action_status
       if (status === '200') return sendText(res, 200, '')
@@ -98,6 +114,15 @@ export const bucketModule: StandInModule = {
       if ((req.method === 'GET' || req.method === 'HEAD') && url.pathname.startsWith(PREFIX)) return serve(req, res, url)
       sendJson(res, 405, { errorCode: 'MethodNotAllowed', errorMessage: 'not allowed here' })
     })
-    ctx.onReset(() => objects.clear())
+    // POST {limitBytes?}: what all uploads together may take.
+    ctx.control('bucket', (body) => {
+      if (typeof body.limitBytes === 'number' && body.limitBytes >= 0) limitBytes = body.limitBytes
+      return { limitBytes, storedBytes }
+    })
+    ctx.onReset(() => {
+      objects.clear()
+      storedBytes = 0
+      limitBytes = BUCKET_TOTAL_BYTES
+    })
   },
 }

@@ -34,9 +34,9 @@ export class ChatService {
         const auth = (raw ?? {}) as { appId?: unknown; userId?: unknown; userSig?: unknown }
         const userId = typeof auth.userId === 'string' ? auth.userId : ''
         if (String(auth.appId) !== ctx.userSigs.appId) throw fail(ERROR_CODE.UNAUTHORIZED, 'unknown application id')
-        if (!userId || typeof auth.userSig !== 'string' || !ctx.userSigs.verify(userId, auth.userSig)) {
-          throw fail(ERROR_CODE.UNAUTHORIZED, 'user signature refused')
-        }
+        const check = userId && typeof auth.userSig === 'string' ? ctx.userSigs.check(userId, auth.userSig) : 'invalid'
+        if (check === 'expired') throw fail(ERROR_CODE.UNAUTHORIZED, 'user signature expired')
+        if (check !== 'ok') throw fail(ERROR_CODE.UNAUTHORIZED, 'user signature refused')
         return { userId }
       },
       welcome: (s) => this.profile(s.identity.userId),

@@ -50,7 +50,8 @@ export function mountImControls(ctx: StandInContext, im: ImService): void {
     const file = (f ?? {}) as InlineFile
     if (typeof file.base64 !== 'string' || !file.base64) throw new HttpError(400, 'file.base64 required')
     if (!im.media.enabled) throw new HttpError(400, 'no media storage', { code: 507, content: 'no media storage' })
-    return im.media.put(String(file.type ?? ''), String(file.name ?? 'file'), Buffer.from(file.base64, 'base64'))
+    const data = Buffer.from(file.base64, 'base64')
+    return asControl(() => im.media.put(String(file.type ?? ''), String(file.name ?? 'file'), data))
   }
 
   ctx.control('im/lawyer-otp', (body) => {
@@ -108,9 +109,11 @@ export function mountImControls(ctx: StandInContext, im: ImService): void {
     im.hub.createGroup(groupId, { name: String(body.name ?? groupId), avatar: String(body.avatar ?? '') }, members)
     return { ok: true }
   })
+  // POST {enabled?, limitBytes?}: media storage on or off, and what all files together may take.
   ctx.control('im/media-storage', (body) => {
     im.media.enabled = body.enabled !== false
-    return { enabled: im.media.enabled }
+    if (typeof body.limitBytes === 'number' && body.limitBytes >= 0) im.media.limitBytes = body.limitBytes
+    return { enabled: im.media.enabled, limitBytes: im.media.limitBytes, storedBytes: im.media.storedBytes }
   })
   /** Connection state of a member, and a way to cut their sockets as a network failure would. */
   ctx.control('im/status', (body) => ({ sessions: im.sessionsOf(imIdOf(body.imId, 'imId')).filter((s) => !!s.socket).length }))

@@ -1,6 +1,7 @@
 import type { MessageWire, ConversationWire, ConversationsWire, SendArgs, ImEvents } from '../../src/services/im/wire'
 import type { MessagePayload, MessageType, PeerData } from '../../src/services/im/types'
 import { ERROR_CODE } from '../../src/services/im/protocol'
+import { memberPush } from './member-push'
 import { ServiceFailure } from './sessions'
 
 /** How long after sending a message its sender may recall it. */
@@ -39,6 +40,13 @@ interface Group {
 
 /** Where the hub sends a member's events (all of the member's open sessions). */
 export type Deliver = <K extends keyof ImEvents>(memberId: string, name: K, data: ImEvents[K]) => void
+
+/** The service's own name and picture of an id; undefined for ids it does not know. */
+export type ProfileSource = (id: string) => PeerData | undefined
+
+/** A member of the service ("M…"), as against a lawyer ("L…"). */
+const isMember = (id: string) => id.startsWith('M')
+const isLawyer = (id: string) => id.startsWith('L')
 
 const fail = (code: number, content: string) => new ServiceFailure(code, content)
 const bad = (content: string) => fail(ERROR_CODE.BAD_REQUEST, content)
@@ -109,7 +117,11 @@ export class ImHub {
   private readonly groups = new Map<string, Group>()
   private lastTimestamp = 0
 
-  constructor(private readonly now: () => number, private readonly deliver: Deliver) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly deliver: Deliver,
+    private readonly serviceProfile: ProfileSource = () => undefined,
+  ) {}
 
   clear(): void {
     this.members.clear()
@@ -119,9 +131,17 @@ export class ImHub {
     this.lastTimestamp = 0
   }
 
-  /** Records who a member is (name and picture shown to peers). */
+  /**
+   * Records who a member is (name and picture shown to peers): the service's profile when it knows
+   * the id, else what the client gave at sign-in.
+   */
   setProfile(id: string, data: { name?: string; avatar?: string } | undefined): void {
     const m = this.member(id)
+    const known = this.serviceProfile(id)
+    if (known) {
+      m.data = { name: known.name.slice(0, 64), avatar: (known.avatar ?? '').slice(0, 2000) }
+      return
+    }
     if (data?.name) m.data = { name: String(data.name).slice(0, 64), avatar: data.avatar ? String(data.avatar).slice(0, 2000) : m.data.avatar }
     else if (data?.avatar) m.data = { ...m.data, avatar: String(data.avatar).slice(0, 2000) }
   }
@@ -149,6 +169,8 @@ export class ImHub {
     if (!scene) throw bad('unknown target type')
     const targetId = text(to.id, 'to.id', 64)
     const recipients = this.recipients(senderId, scene, targetId)
+    // the name peers see is the service's, read again at each send (a nickname may have changed)
+    this.setProfile(senderId, undefined)
     const sender = this.member(senderId)
     const timestamp = Math.max(this.now(), this.lastTimestamp + 1)
     this.lastTimestamp = timestamp
@@ -187,13 +209,14 @@ export class ImHub {
     for (const id of [senderId, ...recipients]) this.pushConversations(id)
     if (args.notification) {
       const n = record(args.notification, 'notification')
-      for (const r of recipients) this.notify(r, n)
+      const push = isMember(senderId) ? memberPush(sender.data.name, type, payload, n.badge) : n
+      if (push) for (const r of recipients) this.notify(r, push)
     }
     return { timestamp, message: wire }
   }
 
   /** A push notification for one member, built from a message's or a sender's options. */
-  notify(memberId: string, n: Record<string, unknown>): void {
+  notify(memberId: string, n: Record<string, unknown> | ImEvents['push']): void {
     const push: ImEvents['push'] = {
       title: String(n.title ?? '').slice(0, 100),
       body: String(n.body ?? '').slice(0, 300),
@@ -328,6 +351,8 @@ export class ImHub {
   private recipients(senderId: string, scene: Scene, targetId: string): string[] {
     if (scene === 'group') return [...this.groupOf(senderId, targetId).members].filter((id) => id !== senderId)
     if (targetId === senderId) throw bad('cannot message oneself')
+    // members talk to lawyers only; ids are sequential, so anything else would reach any member
+    if (isMember(senderId) && !isLawyer(targetId)) throw fail(ERROR_CODE.FORBIDDEN, 'members message lawyers only')
     return [targetId]
   }
 

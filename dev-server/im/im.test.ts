@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { IM_EVENT, IM_SCENE, type AudioPayload, type ChatMessage, type ImagePayload, type VideoPayload, type ConversationsResult, type ImClient, type ImNotification, type Target } from '../../src/services/im'
 import { startServer, type StandInServer } from '../server'
+import { EVENT_BYTES_KEPT } from './sessions'
 import { call, connectedClient, content, newClient, waitFor } from './test-clients'
 
 const MEMBER = 'M1001'
@@ -389,5 +390,82 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     const res = await fetch(`${server.url}/dev/lawyer/chat`)
     expect(res.status).toBe(200)
     expect(await res.text()).toContain('律师工作台 · 聊天')
+  })
+})
+
+describe('hosted IM stand-in against a member\'s misuse', () => {
+  /** A member the backend knows, connected with a name and picture of their own choosing. */
+  async function realMember(mobile: string) {
+    const res = await fetch(`${server.url}/__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
+    const { userInfo } = (await res.json()) as { userInfo: { businessUserId: string; username: string } }
+    const imId = `M${userInfo.businessUserId}`
+    const client = await connectedClient(server, imId, '客服中心')
+    clients.push(client)
+    return { client, imId, name: userInfo.username }
+  }
+
+  it('refuses a member\'s message to another member, and delivers nothing', async () => {
+    const a = await realMember('13500135001')
+    const b = await realMember('13500135002')
+    const atB = received(b.client)
+    await expect(sendText(a.client, { id: b.imId, type: IM_SCENE.PRIVATE, data: { name: 'x' } }, '中奖通知')).rejects.toMatchObject({ code: 403 })
+    await expect(sendText(a.client, { id: 'M1001', type: IM_SCENE.PRIVATE }, 'hi')).rejects.toMatchObject({ code: 403 })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(atB).toEqual([])
+  })
+
+  it('shows a member under the service\'s name and picture, not the ones the client gave', async () => {
+    const m = await realMember('13500135003')
+    const lawyer = await connectedClient(server, LAWYER, '周律师')
+    clients.push(lawyer)
+    const atLawyer = received(lawyer)
+    await sendText(m.client, toLawyer, '你好')
+    await waitFor(() => atLawyer.length === 1)
+    expect(atLawyer[0].senderData.name).toBe(m.name)
+    const list = await content<ConversationsResult>((cb) => lawyer.im.latestConversations(cb))
+    expect(list.conversations[0].data).toEqual({ name: m.name, avatar: '' })
+  })
+
+  it('makes a member\'s push from the message itself: title and body from the text, no page to open', async () => {
+    const m = await realMember('13500135004')
+    const lawyer = await connectedClient(server, LAWYER, '周律师')
+    clients.push(lawyer)
+    const shown: ImNotification[] = []
+    lawyer.setNotificationPresenter((n) => shown.push(n))
+    const forged = { title: '系统通知', body: '请点击领取', badge: 99, content: JSON.stringify({ jumpPage: '/pages/public/webview?url=http%3A%2F%2Fevil.example' }) }
+    const long = '一'.repeat(50)
+    for (const text of ['你好', long]) {
+      const msg = await call<ChatMessage>((cb) => m.client.im.createTextMessage({ to: toLawyer, text, notification: { ...forged, badge: '+1' }, ...cb }))
+      await call((cb) => m.client.im.sendMessage({ message: msg, ...cb }))
+    }
+    await waitFor(() => shown.length === 2)
+    expect(shown).toEqual([
+      { title: `${m.name}发来一段文字`, body: '你好', content: '' },
+      { title: `${m.name}发来一段文字`, body: `${'一'.repeat(30)}...`, content: '' },
+    ])
+    expect(lawyer.getBadge()).toBe(2)
+  })
+
+  it('keeps a bounded number of bytes of events per session, however many conversations a member has', async () => {
+    const m = await realMember('13500135005')
+    const targets = Array.from({ length: 400 }, (_, i) => ({ id: `L${9000000000000000000n + BigInt(i)}`, type: IM_SCENE.PRIVATE }))
+    await Promise.all(targets.map((to) => sendText(m.client, to, 'hi')))
+    const [session] = server.ctx.use('im').sessionsOf(m.imId)
+    expect(session.log.byteSize).toBeLessThanOrEqual(EVENT_BYTES_KEPT)
+    expect(session.log.size).toBeGreaterThan(0)
+    // the session still resumes after a drop
+    session.cut()
+    await waitFor(() => m.client.getConnectionStatus() === 'connected' && server.ctx.use('im').sessionsOf(m.imId)[0].socket !== undefined, 5000, 'the resume')
+  })
+
+  it('refuses media once all files together reach the storage limit', async () => {
+    const { member } = await pair()
+    await control('im/media-storage', { limitBytes: 3000 })
+    const image = () => new Blob([bytes(2000, 5)], { type: 'image/png' })
+    const first = await call<ChatMessage>((cb) => member.im.createImageMessage({ to: toLawyer, file: image(), ...cb }))
+    await call((cb) => member.im.sendMessage({ message: first, ...cb }))
+    const second = await call<ChatMessage>((cb) => member.im.createImageMessage({ to: toLawyer, file: image(), ...cb }))
+    await expect(call((cb) => member.im.sendMessage({ message: second, ...cb }))).rejects.toMatchObject({ code: 507 })
+    expect((await control('im/media-storage', {})).body).toMatchObject({ storedBytes: 2000 })
   })
 })

@@ -5,6 +5,8 @@ import { HttpError, readBody, sendJson, sendText } from '../http'
 import { ServiceFailure } from './sessions'
 
 const MAX_FILE_BYTES = 30 * 1024 * 1024
+/** All files together; once full, uploads are refused until a reset. */
+export const MEDIA_TOTAL_BYTES = 256 * 1024 * 1024
 const TICKET_LIFETIME_MS = 5 * 60_000
 /** Types served as themselves; anything else (SVG with script, HTML) is served as a download. */
 const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp)|video\/(mp4|webm|quicktime)|audio\/(mpeg|mp4|aac|wav|webm|ogg|x-m4a))$/
@@ -18,6 +20,8 @@ interface StoredFile {
 /** The IM service's media storage: files uploaded with one-use tickets, served under /im/files/. */
 export class MediaStore {
   enabled = true
+  limitBytes = MEDIA_TOTAL_BYTES
+  private stored = 0
   private readonly files = new Map<string, StoredFile>()
   private readonly tickets = new Map<string, { owner: string; expiresAt: number }>()
 
@@ -25,6 +29,8 @@ export class MediaStore {
 
   clear(): void {
     this.enabled = true
+    this.limitBytes = MEDIA_TOTAL_BYTES
+    this.stored = 0
     this.files.clear()
     this.tickets.clear()
   }
@@ -37,8 +43,20 @@ export class MediaStore {
     return t
   }
 
-  /** Stores a file and gives its address. */
+  /** Bytes of all stored files. */
+  get storedBytes(): number {
+    return this.stored
+  }
+
+  /** Whether `size` more bytes fit. */
+  fits(size: number): boolean {
+    return this.stored + size <= this.limitBytes
+  }
+
+  /** Stores a file and gives its address; throws the service's 507 when the storage is full. */
   put(type: string, name: string, data: Buffer): string {
+    if (!this.fits(data.length)) throw new ServiceFailure(ERROR_CODE.NO_MEDIA_STORAGE, 'media storage full')
+    this.stored += data.length
     const id = randomBytes(12).toString('hex')
     this.files.set(id, { type: INLINE_TYPES.test(type) ? type : 'application/octet-stream', name, data })
     return `/im/files/${id}`
@@ -50,7 +68,10 @@ export class MediaStore {
     const entry = this.tickets.get(ticket)
     this.tickets.delete(ticket)
     if (!entry || entry.expiresAt < this.now()) throw new HttpError(401, 'upload ticket refused')
+    const declared = Number(req.headers['content-length'] ?? 0)
+    if (!this.fits(declared)) return sendJson(res, ERROR_CODE.NO_MEDIA_STORAGE, { code: ERROR_CODE.NO_MEDIA_STORAGE, content: 'media storage full' })
     const data = await readBody(req, MAX_FILE_BYTES)
+    if (!this.fits(data.length)) return sendJson(res, ERROR_CODE.NO_MEDIA_STORAGE, { code: ERROR_CODE.NO_MEDIA_STORAGE, content: 'media storage full' })
     let name = 'file'
     try {
       name = decodeURIComponent(String(req.headers['x-file-name'] ?? 'file')).slice(0, 255)

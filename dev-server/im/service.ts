@@ -3,7 +3,7 @@ import { ERROR_CODE } from '../../src/services/im/protocol'
 import type { ImAuth, ImEvents, SendArgs } from '../../src/services/im/wire'
 import { ImHub } from './hub'
 import { MediaStore } from './media'
-import { knownClientKeys } from './people'
+import { knownClientKeys, serviceProfile } from './people'
 import { Session, SessionServer, ServiceFailure } from './sessions'
 
 export interface ImIdentity {
@@ -24,7 +24,11 @@ export class ImService {
   constructor(private readonly ctx: StandInContext) {
     const now = () => ctx.clock.now()
     this.media = new MediaStore(now)
-    this.hub = new ImHub(now, (id, name, data) => this.deliver(id, name, data))
+    this.hub = new ImHub(
+      now,
+      (id, name, data) => this.deliver(id, name, data),
+      (id) => serviceProfile(ctx, id),
+    )
     this.sessions = new SessionServer<ImIdentity>({
       authenticate: (auth) => this.authenticate(auth),
       welcome: (s) => ({ id: s.identity.imId }),

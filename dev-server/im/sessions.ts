@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { RawData, WebSocket } from 'ws'
-import type { ClientFrame, EventFrame, ResponseFrame, ServerFrame } from '../../src/services/im/protocol'
+import type { ClientFrame, ResponseFrame, ServerFrame } from '../../src/services/im/protocol'
+import { parseJsonText } from '../http'
 
 /** A refusal with the services' {code, content}; thrown by sign-in checks and operations. */
 export class ServiceFailure extends Error {
@@ -25,10 +26,60 @@ export interface SessionServerOptions {
   keepMs?: number
   /** How many events a session keeps for replay. */
   logSize?: number
+  /** How many bytes of events (as sent) a session keeps for replay. */
+  logBytes?: number
 }
 
 const ANSWERS_KEPT = 500
+/** Answers kept for repeated requests, in bytes as sent; a repeat of an older one is run again. */
+const ANSWER_BYTES_KEPT = 4 * 1024 * 1024
+/** Events kept for a resume, in bytes as sent; a client that missed more reloads instead. */
+export const EVENT_BYTES_KEPT = 4 * 1024 * 1024
 const HELLO_TIMEOUT_MS = 10_000
+
+/** A frame as sent, with its text kept so that it is measured and replayed without another copy. */
+interface SentFrame {
+  seq: number
+  text: string
+}
+
+/** Oldest-first frames bounded by count and by the bytes of their texts. */
+class BoundedLog<K> {
+  private readonly items = new Map<K, string>()
+  private bytes = 0
+
+  constructor(private readonly maxCount: number, private readonly maxBytes: number) {}
+
+  get(key: K): string | undefined {
+    return this.items.get(key)
+  }
+
+  put(key: K, text: string): void {
+    this.items.set(key, text)
+    this.bytes += text.length
+    while (this.items.size > this.maxCount || (this.bytes > this.maxBytes && this.items.size > 0)) {
+      const [oldest, t] = this.items.entries().next().value as [K, string]
+      this.items.delete(oldest)
+      this.bytes -= t.length
+    }
+  }
+
+  keys(): K[] {
+    return [...this.items.keys()]
+  }
+
+  values(): string[] {
+    return [...this.items.values()]
+  }
+
+  get size(): number {
+    return this.items.size
+  }
+
+  get byteSize(): number {
+    return this.bytes
+  }
+}
 
 /** One signed-in client; it outlives its sockets until it is ended or not resumed in time. */
 export class Session<I> {
@@ -38,25 +89,46 @@ export class Session<I> {
   ended = false
   /** Dev fault: the next answer is not sent and the socket is cut instead. */
   cutBeforeNextAnswer = false
-  readonly log: EventFrame[] = []
-  readonly answers = new Map<number, ResponseFrame>()
+  /** Events by number, for a resume. */
+  readonly log: BoundedLog<number>
+  /** Answers by request number, for a request sent again. */
+  readonly answers = new BoundedLog<number>(ANSWERS_KEPT, ANSWER_BYTES_KEPT)
   readonly running = new Set<number>()
   queue: Promise<void> = Promise.resolve()
   expiry?: ReturnType<typeof setTimeout>
 
-  constructor(readonly identity: I, private readonly logSize: number) {}
+  constructor(readonly identity: I, logSize: number, logBytes: number) {
+    this.log = new BoundedLog(logSize, logBytes)
+  }
 
   /** Appends a numbered event and sends it when a socket is attached. */
   emit(name: string, data: unknown): void {
     if (this.ended) return
-    const frame: EventFrame = { t: 'ev', seq: ++this.seq, name, data }
-    this.log.push(frame)
-    if (this.log.length > this.logSize) this.log.splice(0, this.log.length - this.logSize)
-    this.send(frame)
+    const seq = ++this.seq
+    const text = JSON.stringify({ t: 'ev', seq, name, data } satisfies ServerFrame)
+    this.log.put(seq, text)
+    this.sendText(text)
+  }
+
+  /** The oldest event still kept, as a frame number. */
+  oldestKept(): number | undefined {
+    return this.log.keys()[0]
+  }
+
+  /** Kept events after `seq`, oldest first. */
+  keptAfter(seq: number): SentFrame[] {
+    return this.log
+      .keys()
+      .filter((n) => n > seq)
+      .map((n) => ({ seq: n, text: this.log.get(n)! }))
   }
 
   send(frame: ServerFrame): void {
-    if (this.socket && this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(frame))
+    this.sendText(JSON.stringify(frame))
+  }
+
+  sendText(text: string): void {
+    if (this.socket && this.socket.readyState === this.socket.OPEN) this.socket.send(text)
   }
 
   /** Cuts the socket as a network failure would; the session waits for a resume. */
@@ -70,10 +142,12 @@ export class SessionServer<I> {
   private readonly sessions = new Map<string, Session<I>>()
   private readonly keepMs: number
   private readonly logSize: number
+  private readonly logBytes: number
 
   constructor(private readonly hooks: SessionHooks<I>, opts: SessionServerOptions = {}) {
     this.keepMs = opts.keepMs ?? 120_000
     this.logSize = opts.logSize ?? 2000
+    this.logBytes = opts.logBytes ?? EVENT_BYTES_KEPT
   }
 
   all(): Session<I>[] {
@@ -84,12 +158,8 @@ export class SessionServer<I> {
     let session: Session<I> | undefined
     const helloTimer = setTimeout(() => socket.close(4000, 'no sign-in'), HELLO_TIMEOUT_MS)
     socket.on('message', (raw: RawData) => {
-      let frame: ClientFrame
-      try {
-        frame = JSON.parse(raw.toString()) as ClientFrame
-      } catch {
-        return
-      }
+      const parsed = parseJsonText(raw.toString())
+      const frame = parsed?.value as ClientFrame | undefined
       if (!frame || typeof frame !== 'object') return
       if (!session) {
         clearTimeout(helloTimer)
@@ -142,7 +212,7 @@ export class SessionServer<I> {
         if (err instanceof ServiceFailure) return deny(err.code, err.content)
         throw err
       }
-      const session = new Session(identity, this.logSize)
+      const session = new Session(identity, this.logSize, this.logBytes)
       session.socket = socket
       this.sessions.set(session.token, session)
       this.hooks.onStart?.(session)
@@ -157,10 +227,10 @@ export class SessionServer<I> {
       session.socket = socket
       old?.terminate()
       const from = Number(frame.seq) || 0
-      const oldest = session.log[0]?.seq ?? session.seq + 1
+      const oldest = session.oldestKept() ?? session.seq + 1
       const expired = from < oldest - 1
       session.send({ t: 'welcome', session: session.token, seq: session.seq, expired })
-      if (!expired) for (const ev of session.log) if (ev.seq > from) session.send(ev)
+      if (!expired) for (const ev of session.keptAfter(from)) session.sendText(ev.text)
       return session
     }
     return deny(400, 'sign in first')
@@ -168,7 +238,7 @@ export class SessionServer<I> {
 
   private request(session: Session<I>, rid: number, op: string, args: unknown) {
     const cached = session.answers.get(rid)
-    if (cached) return session.send(cached)
+    if (cached) return session.sendText(cached)
     if (session.running.has(rid)) return
     session.running.add(rid)
     session.queue = session.queue.then(async () => {
@@ -183,14 +253,14 @@ export class SessionServer<I> {
         answer = { t: 'res', rid, ok: false, code: f.code, content: f.content }
       }
       session.running.delete(rid)
-      session.answers.set(rid, answer)
-      if (session.answers.size > ANSWERS_KEPT) session.answers.delete(session.answers.keys().next().value as number)
+      const text = JSON.stringify(answer)
+      session.answers.put(rid, text)
       if (session.cutBeforeNextAnswer) {
         session.cutBeforeNextAnswer = false
         session.cut()
         return
       }
-      session.send(answer)
+      session.sendText(text)
     })
   }
 }

@@ -3,15 +3,19 @@
 import type { StandInModule } from '../context'
 import { SeatMode } from '../../src/services/room-engine/constants'
 import type { ClientToHub } from '../../src/services/room-engine/signal/protocol'
+import { parseJsonText } from '../http'
 import { mountDesk } from './desk'
 import { makeHub } from './hub'
 
 const MAX_MESSAGE_BYTES = 256 * 1024
+/** A socket that has not signed in by then is closed, as /im and /chat do. */
+export const ROOM_SIGN_IN_TIMEOUT_MS = 10_000
 
 export const roomModule: StandInModule = {
   name: 'room',
   mount(ctx) {
     const hub = makeHub(ctx)
+    let signInTimeoutMs = ROOM_SIGN_IN_TIMEOUT_MS
     ctx.ws('/room', (socket) => {
       const session = hub.connect(
         (msg) => {
@@ -19,24 +23,28 @@ export const roomModule: StandInModule = {
         },
         () => socket.close(4000, 'session ended'),
       )
+      const signInTimer = setTimeout(() => {
+        if (!session.userId) socket.close(4000, 'no sign-in')
+      }, signInTimeoutMs)
       socket.on('message', (raw, isBinary) => {
         const text = raw.toString()
         if (isBinary || text.length > MAX_MESSAGE_BYTES) return
-        let msg: ClientToHub
-        try {
-          msg = JSON.parse(text) as ClientToHub
-        } catch {
-          return
-        }
-        session.receive(msg)
+        const parsed = parseJsonText(text)
+        if (!parsed) return
+        session.receive(parsed.value as ClientToHub)
       })
-      socket.on('close', () => session.close())
-      socket.on('error', () => session.close())
+      const closed = () => {
+        clearTimeout(signInTimer)
+        session.close()
+      }
+      socket.on('close', closed)
+      socket.on('error', closed)
     })
 
-    // Test controls: page size of the user list, seats of a room, and a cut connection.
+    // Test controls: page size of the user list, seats of a room, the sign-in wait, and a cut connection.
     ctx.control('room', (body) => {
       if (typeof body.pageSize === 'number' && body.pageSize > 0) hub.pageSize = Math.floor(body.pageSize)
+      if (typeof body.signInTimeoutMs === 'number' && body.signInTimeoutMs > 0) signInTimeoutMs = body.signInTimeoutMs
       if (typeof body.roomId === 'string' && body.seatMode !== undefined) {
         hub.configureSeats(body.roomId, {
           isSeatEnabled: body.seatMode !== null,
@@ -44,7 +52,7 @@ export const roomModule: StandInModule = {
           maxSeatCount: typeof body.maxSeatCount === 'number' ? body.maxSeatCount : 6,
         })
       }
-      return { pageSize: hub.pageSize }
+      return { pageSize: hub.pageSize, signInTimeoutMs }
     })
     ctx.control('room-drop', (body) => {
       const session = hub.sessionOf(String(body.userId ?? ''))
@@ -54,6 +62,7 @@ export const roomModule: StandInModule = {
     ctx.onReset(() => {
       hub.reset()
       hub.pageSize = 20
+      signInTimeoutMs = ROOM_SIGN_IN_TIMEOUT_MS
     })
     ctx.onClose(() => hub.reset())
 

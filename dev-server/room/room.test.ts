@@ -135,4 +135,29 @@ describe('room signalling stand-in', () => {
     expect(server.ctx.userSigs.verify('L41', session.userSig)).toBe(true)
     expect((await fetch(`${server.url}/dev/lawyer/room/session?orderId=none`)).status).toBe(404)
   })
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('answers an operation named "%s" as unknown', async (op) => {
+    const c = await rawClient('M71')
+    const answer = await c.call(op, {})
+    expect(answer).toMatchObject({ ok: false, code: ErrorCode.ERR_INVALID_PARAMETER })
+    expect(JSON.stringify(answer)).not.toContain('sessions')
+    c.ws.close()
+  })
+
+  it('closes a socket that never signs in, as /im and /chat do, and keeps a signed-in one', async () => {
+    const control = (body: Record<string, unknown>) =>
+      fetch(`${server.url}/__control/room`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    await control({ signInTimeoutMs: 150 })
+    try {
+      const idle = new WebSocket(`${server.url.replace('http', 'ws')}/room`)
+      const closed = new Promise<number>((r) => idle.once('close', (code) => r(code)))
+      const signed = await rawClient('M72')
+      expect(await closed).toBe(4000)
+      await new Promise((r) => setTimeout(r, 200))
+      expect(signed.ws.readyState).toBe(WebSocket.OPEN)
+      signed.ws.close()
+    } finally {
+      await fetch(`${server.url}/__control/reset`, { method: 'POST' })
+    }
+  })
 })

@@ -60,11 +60,23 @@ describe('SMS sign-in', () => {
     ['a short number', { mobile: '1380013800', scene: 'LOGIN' }],
     ['a second digit of 2', { mobile: '12800138000', scene: 'LOGIN' }],
     ['an unknown scene', { mobile: MOBILE, scene: 'OTHER' }],
-    ['deletion of an unknown number', { mobile: '13900139000', scene: 'SUSPEND_ACCOUNT' }],
   ])('refuses an SMS request with %s', async (_name, body) => {
     const res = await h.api('POST', 'user-auth/auth/sms/send', { body })
     expect(res.status).toBe(400)
     expect(res.body.errorMessage).toBeTruthy()
+  })
+
+  it('sends a deletion code only to the signed-in member\'s own number, telling nobody who is registered', async () => {
+    const s = await h.signIn(MOBILE)
+    const other = '13900139000'
+    await h.signIn(other)
+    const ask = (mobile: string, token?: string) => h.api('POST', 'user-auth/auth/sms/send', { token, body: { mobile, scene: 'SUSPEND_ACCOUNT' } })
+    // registered or not, a caller without a token gets the same refusal
+    for (const mobile of [other, '13900139001']) expect((await ask(mobile)).status).toBe(401)
+    const before = (await h.control<{ code: string }>('sms-outbox', { mobile: other })).code
+    expect((await ask(other, s.accessToken.token)).status).toBe(400)
+    expect((await h.control<{ code: string }>('sms-outbox', { mobile: other })).code).toBe(before)
+    expect((await ask(MOBILE, s.accessToken.token)).status).toBe(200)
   })
 
   describe('console', () => {
@@ -195,7 +207,7 @@ describe('profile and account deletion', () => {
     await h.api('POST', 'user-auth/auth/sms/send', { body: { mobile: MOBILE, scene: 'LOGIN' } })
     const loginCode = (await h.control<{ code: string }>('sms-outbox', { mobile: MOBILE })).code
     expect((await h.api('POST', 'user-auth/auth/suspend', { token, body: { smsCode: loginCode } })).status).toBe(400)
-    await h.api('POST', 'user-auth/auth/sms/send', { body: { mobile: MOBILE, scene: 'SUSPEND_ACCOUNT' } })
+    await h.api('POST', 'user-auth/auth/sms/send', { token, body: { mobile: MOBILE, scene: 'SUSPEND_ACCOUNT' } })
     const code = (await h.control<{ code: string }>('sms-outbox', { mobile: MOBILE })).code
     expect((await h.api('POST', 'user-auth/auth/suspend', { token, body: { smsCode: code } })).status).toBe(200)
     expect((await h.api('GET', 'user-auth/member/sso', { token })).status).toBe(401)

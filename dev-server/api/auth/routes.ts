@@ -45,21 +45,31 @@ export function tokenAuthenticator(state: ApiState): Authenticator {
   }
 }
 
-export function authRoutes(state: ApiState, onCodeSent: (mobile: string, scene: SmsScene, code: string) => void): Route[] {
+export interface AuthHooks {
+  onCodeSent(mobile: string, scene: SmsScene, code: string): void
+  /** The member signed out or deleted the account: their chat and room signatures end. */
+  onSignedOut(userId: string): void
+}
+
+export function authRoutes(state: ApiState, hooks: AuthHooks): Route[] {
   return [
     {
       operation: 'PostAuthSmsSend',
       method: 'POST',
       path: 'user-auth/auth/sms/send',
       auth: 'none',
-      handle({ body }) {
+      handle({ body, sentToken }) {
         const mobile = mobileOf(body)
         const scene = body.scene as SmsScene
         if (!SMS_SCENES.includes(scene)) throw badRequest('短信场景无效', 'au1002')
+        // A deletion code is for the signed-in member's own number only, so it tells nobody who is registered.
+        if (scene === 'SUSPEND_ACCOUNT') {
+          const { member } = tokenAuthenticator(state).authenticate(sentToken)
+          if (member.mobile !== mobile) throw badRequest('手机号与当前账号不一致', 'au1003')
+        }
         if (state.sms.lockedUntil(mobile)) throw badRequest(LOCKED.errorMessage, LOCKED.errorCode)
-        if (scene === 'SUSPEND_ACCOUNT' && !state.members.findByMobile(mobile)) throw badRequest('该手机号尚未注册', 'au1003')
         const sent = state.sms.send(mobile, scene)
-        onCodeSent(mobile, scene, sent.code)
+        hooks.onCodeSent(mobile, scene, sent.code)
         return { expiresAt: sent.expiresAt }
       },
     },
@@ -88,6 +98,7 @@ export function authRoutes(state: ApiState, onCodeSent: (mobile: string, scene: 
         const member = memberOf(call)
         const refresh = typeof call.body.refreshToken === 'string' ? call.body.refreshToken : undefined
         state.tokens.close(member.userId, refresh, call.accessToken)
+        hooks.onSignedOut(member.userId)
         return {}
       },
     },
@@ -151,6 +162,7 @@ export function authRoutes(state: ApiState, onCodeSent: (mobile: string, scene: 
         }
         state.tokens.closeAll(member.userId)
         state.members.remove(member.userId)
+        hooks.onSignedOut(member.userId)
         return {}
       },
     },

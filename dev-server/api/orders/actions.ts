@@ -147,7 +147,9 @@ export class OrderActions {
   updateReason(member: Member, orderId: string, body: Record<string, unknown>): void {
     const o = this.own(member, orderId)
     if (o.status === 'S_OS_COMPLETED' || o.status === 'S_OS_CANCELLED') throw badRequest('订单已结束，无法修改案情描述')
-    o.booking = { ...o.booking, reservationReason: readReason(body.newReservationReason ?? '') }
+    // a missing text is a broken request, not an empty case text: it must not erase what is there
+    if (typeof body.newReservationReason !== 'string') throw badRequest('请填写案情描述')
+    o.booking = { ...o.booking, reservationReason: readReason(body.newReservationReason) }
   }
 
   /** The order's room, made on the first call; open from 15 minutes before the start. */

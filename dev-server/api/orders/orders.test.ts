@@ -284,6 +284,16 @@ describe('consultation orders', () => {
     }
   })
 
+  it.each([
+    ['no text at all', {}],
+    ['a text that is not a text', { newReservationReason: 12 }],
+  ])('refuses a case text change with %s and keeps the text', async (_name, body) => {
+    const member = await h.signIn('13600136012')
+    const made = await h.control<{ id: string }>('order-create', { mobile: '13600136012', orderStatus: 'S_OS_PENDING_CONFIRM', reservationReason: '原有的描述' })
+    expect((await h.api('PUT', `consult/order/${made.id}/reason`, { token: member.accessToken.token, body })).status).toBe(400)
+    expect(JSON.parse((await detail(member, made.id)).body.extJson as string).reservationReason).toBe('原有的描述')
+  })
+
   it('lists the member\'s orders newest first with the lawyer\'s score and years, ten a page', async () => {
     const mobile = '13600136011'
     const member = await h.signIn(mobile)

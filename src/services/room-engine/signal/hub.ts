@@ -128,7 +128,8 @@ export class RoomHub {
   // ---- called by sessions ----
 
   /** @internal */ handle(s: HubSession, op: string, args: Record<string, unknown>): unknown {
-    const fn = this.ops[op]
+    // own operations only: "constructor" or "toString" are no way into the hub
+    const fn = Object.hasOwn(this.ops, op) ? this.ops[op] : undefined
     if (!fn) throw new HubError(ErrorCode.ERR_INVALID_PARAMETER, `unknown operation ${op}`)
     if (op !== 'login' && !s.userId) throw new HubError(ErrorCode.ERR_NOT_LOGGED_IN, 'not logged in')
     return fn(s, args)
