@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest'
+import { IM_EVENT, type ConversationsResult } from '@/services/im'
+import type { ImClientSlot } from '@/base/im'
+import { createMessageTab } from './message-tab'
+
+function fakeClient(status: 'disconnected' | 'connected') {
+  const handlers = new Map<string, Set<(p: unknown) => void>>()
+  const im = {
+    on: vi.fn((e: string, h: (p: unknown) => void) => handlers.set(e, (handlers.get(e) ?? new Set()).add(h))),
+    off: vi.fn((e: string, h: (p: unknown) => void) => handlers.get(e)?.delete(h)),
+    latestConversations: vi.fn(),
+    topConversation: vi.fn(),
+    removeConversation: vi.fn(),
+  }
+  const client = { im, getConnectionStatus: () => status, setBadge: vi.fn() }
+  const emit = (r: ConversationsResult) => handlers.get(IM_EVENT.CONVERSATIONS_UPDATED)?.forEach((h) => h(r))
+  const count = () => handlers.get(IM_EVENT.CONVERSATIONS_UPDATED)?.size ?? 0
+  return { client: client as unknown as ImClientSlot, im, setBadge: client.setBadge, emit, count }
+}
+
+const deps = (client: ImClientSlot) => ({ client, connect: vi.fn(() => Promise.resolve('failed')), showLoading: vi.fn(), hideLoading: vi.fn() })
+
+describe('messages tab steps', () => {
+  it('asks nothing for a member who is not signed in', () => {
+    const f = fakeClient('disconnected')
+    const d = deps(f.client)
+    createMessageTab(d).onShow(false)
+    expect(d.connect).not.toHaveBeenCalled()
+    expect(f.im.latestConversations).not.toHaveBeenCalled()
+  })
+
+  it('keeps one list handler and one badge handler however often it is shown and hidden while disconnected', () => {
+    const f = fakeClient('disconnected')
+    const tab = createMessageTab(deps(f.client))
+    for (let i = 0; i < 4; i++) {
+      tab.onShow(true)
+      tab.onHide()
+    }
+    tab.onShow(true)
+    expect(f.count()).toBe(2)
+    tab.onHide()
+    expect(f.count()).toBe(1)
+    f.emit({ conversations: [], unreadTotal: 4 })
+    expect(f.setBadge).toHaveBeenCalledTimes(1)
+    expect(f.setBadge.mock.calls[0][0].badge).toBe(4)
+  })
+
+  it('follows updates while shown and clears the badge at 0', () => {
+    const f = fakeClient('connected')
+    const tab = createMessageTab(deps(f.client))
+    tab.onShow(true)
+    f.emit({ conversations: [{ type: 'private', userId: 'L1', data: { name: 'x' }, unread: 0, top: false, lastMessage: null }], unreadTotal: 0 })
+    expect(tab.conversations.value).toHaveLength(1)
+    expect(f.setBadge.mock.calls.at(-1)?.[0].badge).toBe(0)
+    tab.onHide()
+    f.emit({ conversations: [], unreadTotal: 0 })
+    expect(tab.conversations.value).toHaveLength(1)
+  })
+
+  it.each([
+    [true, '取消置顶成功'],
+    [false, '置顶成功'],
+  ])('a pin toggle of a conversation pinned=%s toasts "%s" on success', (top, text) => {
+    const f = fakeClient('connected')
+    const toast = vi.fn()
+    const c = { type: 'private' as const, userId: 'L1', data: { name: 'x' }, unread: 0, top, lastMessage: null }
+    createMessageTab(deps(f.client)).togglePin(c, toast)
+    const call = f.im.topConversation.mock.calls[0][0]
+    expect(call.top).toBe(!top)
+    call.onSuccess()
+    expect(toast).toHaveBeenCalledWith(text)
+  })
+})

@@ -1,0 +1,93 @@
+// The messages tab's steps: connect when needed, load the list, follow its updates while shown,
+// and keep the app icon badge on the unread total from the first show on.
+import { shallowRef } from 'vue'
+import { IM_EVENT, type Conversation, type ConversationsResult } from '@/services/im'
+import type { ImClientSlot } from '@/base/im'
+import { liveMessage } from '@/components/message/live-message'
+
+export interface MessageTabDeps {
+  client: ImClientSlot
+  connect(): Promise<string>
+  showLoading(): void
+  hideLoading(): void
+}
+
+export function createMessageTab(deps: MessageTabDeps) {
+  const { client } = deps
+  const conversations = shallowRef<Conversation[]>([])
+
+  const take = (list: Conversation[]) => {
+    for (const c of list) if (c.lastMessage) liveMessage(c.lastMessage)
+    conversations.value = list
+  }
+  const onList = (r: ConversationsResult) => take(r?.conversations ?? [])
+  const onBadge = (r: ConversationsResult) => updateUnreadBadge(r)
+
+  function updateUnreadBadge(r: { unreadTotal: number }) {
+    client.setBadge({
+      badge: r?.unreadTotal ?? 0,
+      onSuccess: () => console.log('badge set', r?.unreadTotal ?? 0),
+      onFailed: (e) => console.warn('badge failed', e?.code),
+    })
+  }
+
+  function loadConversations() {
+    client.im.latestConversations({
+      onSuccess: (r) => {
+        deps.hideLoading()
+        take(r.content.conversations)
+        updateUnreadBadge(r.content)
+      },
+      onFailed: (e) => {
+        deps.hideLoading()
+        console.warn('conversations failed', e?.code, e?.content)
+      },
+    })
+  }
+
+  function watchConversations() {
+    // off first: a show after a hide while disconnected must not add the list handler twice
+    client.im.off(IM_EVENT.CONVERSATIONS_UPDATED, onList as never)
+    client.im.on(IM_EVENT.CONVERSATIONS_UPDATED, onList as never)
+    client.im.off(IM_EVENT.CONVERSATIONS_UPDATED, onBadge as never)
+    client.im.on(IM_EVENT.CONVERSATIONS_UPDATED, onBadge as never)
+  }
+
+  return {
+    conversations,
+    onShow(signedIn: boolean) {
+      if (!signedIn) return
+      if (client.getConnectionStatus() === 'disconnected') {
+        deps.showLoading()
+        void deps.connect().then((outcome) => {
+          if (outcome !== 'connected') return
+          deps.hideLoading()
+          loadConversations()
+          watchConversations()
+        })
+      }
+      loadConversations()
+      watchConversations()
+    },
+    onHide() {
+      deps.hideLoading()
+      client.im.off(IM_EVENT.CONVERSATIONS_UPDATED, onList as never)
+    },
+    togglePin(c: Conversation, toast: (text: string) => void) {
+      const text = c.top ? '取消置顶成功' : '置顶成功'
+      client.im.topConversation({
+        conversation: c,
+        top: !c.top,
+        onSuccess: () => toast(text),
+        onFailed: (e) => console.warn('pin failed', e?.code, e?.content),
+      })
+    },
+    remove(c: Conversation) {
+      client.im.removeConversation({
+        conversation: c,
+        onSuccess: () => console.log('conversation removed'),
+        onFailed: (e) => console.warn('remove failed', e?.code, e?.content),
+      })
+    },
+  }
+}
