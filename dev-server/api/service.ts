@@ -1,8 +1,9 @@
 import { Members } from './auth/members'
+import { badRequest } from './errors'
 import type { OrderActions } from './orders/actions'
 import { actAsLawyer } from './orders/controls'
 import type { Order, OrderStatus } from './orders/model'
-import { STATUS_TEXT } from './orders/model'
+import { ORDER_STATUSES, PAYMENT_WINDOW_MS, STATUS_TEXT } from './orders/model'
 import type { ApiState } from './state'
 
 export interface PersonView {
@@ -55,6 +56,11 @@ export interface Backend {
   merchantKey(): Buffer
   /** For the payment stand-in: the order whose latest parameters carry this prepay id. */
   paymentOf(prepayId: string): PaymentView | undefined
+  /**
+   * Puts an order into a status by hand (the lawyer desk); it moves on with the clock from there,
+   * and an order made unpaid gets a fresh payment window.
+   */
+  setStatus(orderId: string, status: string): OrderView
 }
 
 export interface PaymentView {
@@ -124,6 +130,20 @@ export function backendService(state: ApiState, actions: OrderActions, imClientK
     paymentOf(prepayId) {
       const o = prepayId ? state.orders.byPrepayId(prepayId) : undefined
       return o && { orderId: o.id, orderNo: o.orderNo, orderStatus: o.status, payableAmount: o.payableAmount, paymentMethod: o.paymentMethod }
+    },
+    setStatus(orderId, status) {
+      const o = actions.order(orderId)
+      if (!ORDER_STATUSES.includes(status as OrderStatus)) throw badRequest('未知订单状态')
+      o.status = status as OrderStatus
+      const now = state.now()
+      if (o.status === 'S_OS_PENDING') {
+        o.expireTime = now + PAYMENT_WINDOW_MS
+        o.paidAt = 0
+      } else if (!o.paidAt) {
+        o.paidAt = now
+      }
+      o.pinned = false
+      return view(o)
     },
   }
 }

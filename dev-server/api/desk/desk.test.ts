@@ -28,6 +28,29 @@ describe('lawyer desk orders section', () => {
     expect(orders[0]).toMatchObject({ id: made.id, orderStatus: 'S_OS_COMPLETED', memberName: '用户5000' })
   })
 
+  it('lists one member\'s orders with their status, and puts an order into every status by hand', async () => {
+    const mine = await h.control<{ id: string; userId: string }>('order-create', { mobile: '13500135001', orderStatus: 'S_OS_PENDING_CONSULT' })
+    await h.control('order-create', { mobile: '13500135002' })
+    const { members } = await (await desk('/api/members')).json()
+    expect(members).toEqual(expect.arrayContaining([{ userId: mine.userId, name: '用户5001', mobile: '13500135001', orders: 1 }]))
+    const listed = async () => (await (await desk(`/api/orders?userId=${mine.userId}`)).json()).orders
+    expect(await listed()).toEqual([expect.objectContaining({ id: mine.id, orderStatus: 'S_OS_PENDING_CONSULT', orderStatusDesc: '待咨询', memberMobile: '13500135001' })])
+    const page = await (await desk('')).text()
+    for (const status of ['S_OS_PENDING', 'S_OS_PAID', 'S_OS_PENDING_CONFIRM', 'S_OS_PENDING_CONSULT', 'S_OS_IN_PROGRESS', 'S_OS_COMPLETED', 'S_OS_CANCELLED']) {
+      expect(page).toContain(status)
+      const res = await desk('/api/status', { orderId: mine.id, orderStatus: status })
+      expect(res.status).toBe(200)
+      expect((await listed())[0].orderStatus).toBe(status)
+    }
+    // an order made unpaid again gets a fresh payment window in the member's app
+    await desk('/api/status', { orderId: mine.id, orderStatus: 'S_OS_PENDING' })
+    const token = (await h.control<{ accessToken: { token: string } }>('session', { mobile: '13500135001' })).accessToken.token
+    const detail = (await h.api('GET', `consult/order/detail/${mine.id}`, { token })).body as { orderStatus: string; expireTime: number }
+    expect(detail.orderStatus).toBe('S_OS_PENDING')
+    expect(detail.expireTime).toBeGreaterThan(Date.now() + 14 * 60_000)
+    expect((await desk('/api/status', { orderId: mine.id, orderStatus: 'S_OS_GONE' })).status).toBe(400)
+  })
+
   it('refuses an unknown action or order', async () => {
     expect((await desk('/api/action', { orderId: '1', action: 'delete' })).status).toBe(400)
     expect((await desk('/api/action', { orderId: '1', action: 'confirm' })).status).toBe(404)

@@ -16,9 +16,11 @@ textarea{width:100%;min-height:70px;box-sizing:border-box;margin-top:8px}
 button{padding:6px 14px;border-radius:6px;border:1px solid #2f5b9a;background:#2f5b9a;color:#fff;cursor:pointer}
 button.secondary{background:#fff;color:#2f5b9a}
 #notice{min-height:20px;color:#b33;font-size:14px}
-.empty{color:#8a97a8;text-align:center;padding:40px 0}`,
+.empty{color:#5c708a;text-align:center;padding:40px 0}
+.force{display:inline-flex;gap:6px;margin-left:auto}`,
   `<header><h1>订单</h1><a href="/dev/lawyer">返回工作台</a>
 <label>律师 <select id="lawyer" aria-label="律师"></select></label>
+<label>会员 <select id="member" aria-label="会员"></select></label>
 <button class="secondary" id="refresh" type="button">刷新</button></header>
 <p id="notice" role="status"></p>
 <section id="orders" aria-label="订单列表"></section>
@@ -39,7 +41,33 @@ const ACTIONS = {
   S_OS_PENDING_CONSULT: [['start', '开始咨询']],
   S_OS_IN_PROGRESS: [['finish', '结束咨询']],
 }
+// Every status an order can be put into by hand, for demos of each state of the member's pages.
+const STATUSES = [
+  ['S_OS_PENDING', '待付款（重新计时15分钟）'],
+  ['S_OS_PAID', '已支付'],
+  ['S_OS_PENDING_CONFIRM', '待律师确认'],
+  ['S_OS_PENDING_CONSULT', '待咨询'],
+  ['S_OS_IN_PROGRESS', '咨询中'],
+  ['S_OS_COMPLETED', '已完成'],
+  ['S_OS_CANCELLED', '已取消'],
+]
 const drafts = new Map()
+
+async function setStatus(orderId, orderStatus) {
+  $('#notice').textContent = ''
+  try {
+    await api('status', { orderId, orderStatus })
+    await load()
+  } catch (err) {
+    $('#notice').textContent = err.message
+  }
+}
+
+function statusControl(o) {
+  const select = el('select', { ariaLabel: '订单 ' + o.orderNo + ' 的状态' }, ...STATUSES.map(([value, text]) => el('option', { value, textContent: text })))
+  select.value = o.orderStatus
+  return el('span', { className: 'force' }, select, el('button', { type: 'button', className: 'secondary', textContent: '设为该状态', onclick: () => setStatus(o.id, select.value) }))
+}
 
 async function act(orderId, action, report) {
   $('#notice').textContent = ''
@@ -55,11 +83,11 @@ async function act(orderId, action, report) {
 function card(o) {
   const buttons = (ACTIONS[o.orderStatus] || []).map(([action, text]) => el('button', { type: 'button', textContent: text, onclick: () => act(o.id, action) }))
   const box = el('section', { className: 'order', ariaLabel: '订单 ' + o.orderNo },
-    el('h2', {}, el('span', { textContent: o.memberName + ' · ' + o.reservationDate + ' ' + o.startTime + '-' + o.endTime }), el('span', { className: 'status', textContent: o.orderStatusDesc })),
+    el('h2', {}, el('span', { textContent: o.memberName + (o.memberMobile ? '（' + o.memberMobile + '）' : '') + ' · ' + o.reservationDate + ' ' + o.startTime + '-' + o.endTime }), el('span', { className: 'status', textContent: o.orderStatusDesc })),
     el('p', { className: 'meta', textContent: '订单编号 ' + o.orderNo + ' · ' + o.duration + '分钟 · 律师 ' + o.lawyerName + (o.roomId ? ' · 房间 ' + o.roomId : '') }),
     el('p', { className: 'meta', textContent: '案情：' + (o.reservationReason || '暂无') }),
   )
-  const actions = el('div', { className: 'actions' }, ...buttons)
+  const actions = el('div', { className: 'actions' }, ...buttons, statusControl(o))
   if (o.orderStatus === 'S_OS_IN_PROGRESS' || o.orderStatus === 'S_OS_COMPLETED') {
     const area = el('textarea', { ariaLabel: '咨询报告', placeholder: '填写咨询报告', value: drafts.get(o.id) ?? o.lawyerReport })
     area.oninput = () => drafts.set(o.id, area.value)
@@ -72,11 +100,19 @@ function card(o) {
 
 async function load() {
   const lawyerId = $('#lawyer').value
-  const { orders } = await api('orders?lawyerId=' + encodeURIComponent(lawyerId))
+  const userId = $('#member').value
+  const { orders } = await api('orders?lawyerId=' + encodeURIComponent(lawyerId) + '&userId=' + encodeURIComponent(userId))
   const list = $('#orders')
-  // Keep what is being typed into a report while the list refreshes.
-  if (list.contains(document.activeElement) && document.activeElement.tagName === 'TEXTAREA') return
+  // Keep what is being typed into a report, or a status being chosen, while the list refreshes.
+  if (list.contains(document.activeElement) && ['TEXTAREA', 'SELECT'].includes(document.activeElement.tagName)) return
   list.replaceChildren(...(orders.length ? orders.map(card) : [el('p', { className: 'empty', textContent: '暂无订单' })]))
+}
+
+async function loadMembers(wanted) {
+  const { members } = await api('members')
+  const chosen = wanted || $('#member').value
+  $('#member').replaceChildren(el('option', { value: '', textContent: '全部会员' }), ...members.map((m) => el('option', { value: m.userId, textContent: m.name + (m.mobile ? '（' + m.mobile + '）' : '') + ' ' + m.orders + '单' })))
+  $('#member').value = members.some((m) => m.userId === chosen) ? chosen : ''
 }
 
 async function start() {
@@ -85,9 +121,13 @@ async function start() {
   $('#lawyer').replaceChildren(el('option', { value: '', textContent: '全部律师' }), ...lawyers.map((l) => el('option', { value: l.id, textContent: l.name + (l.orders ? '（' + l.orders + '）' : '') })))
   $('#lawyer').value = wanted
   $('#lawyer').onchange = load
+  await loadMembers(new URLSearchParams(location.search).get('userId') || '')
+  $('#member').onchange = load
   $('#refresh').onclick = load
   await load()
-  setInterval(() => load().catch(() => {}), 3000)
+  setInterval(() => {
+    if (document.activeElement?.tagName !== 'SELECT') loadMembers('').then(load).catch(() => {})
+  }, 3000)
 }
 start().catch((err) => { $('#notice').textContent = err.message })
 </script>`,

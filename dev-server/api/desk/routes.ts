@@ -19,7 +19,26 @@ export function mountOrdersDesk(ctx: StandInContext, backend: Backend): void {
       return sendJson(res, 200, { lawyers })
     }
     if (path === '/api/orders' && req.method === 'GET') {
-      return sendJson(res, 200, { orders: backend.lawyerOrders(url.searchParams.get('lawyerId') || undefined) })
+      const userId = url.searchParams.get('userId') || ''
+      const orders = backend
+        .lawyerOrders(url.searchParams.get('lawyerId') || undefined)
+        .filter((o) => !userId || o.userId === userId)
+        .map((o) => ({ ...o, memberMobile: backend.member(o.userId)?.mobile ?? '' }))
+      return sendJson(res, 200, { orders })
+    }
+    if (path === '/api/members' && req.method === 'GET') {
+      // the members who have orders, so that one member's orders can be listed
+      const members = new Map<string, { userId: string; name: string; mobile: string; orders: number }>()
+      for (const o of backend.lawyerOrders()) {
+        const m = members.get(o.userId) ?? { userId: o.userId, name: o.memberName, mobile: backend.member(o.userId)?.mobile ?? '', orders: 0 }
+        m.orders += 1
+        members.set(o.userId, m)
+      }
+      return sendJson(res, 200, { members: [...members.values()] })
+    }
+    if (path === '/api/status' && req.method === 'POST') {
+      const body = await readJson(req)
+      return sendJson(res, 200, { order: backend.setStatus(String(body.orderId ?? ''), String(body.orderStatus ?? '')) })
     }
     if (path === '/api/action' && req.method === 'POST') {
       const body = await readJson(req)
