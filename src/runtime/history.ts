@@ -30,11 +30,13 @@ export function syncHistory(win: Window = window): () => void {
   )
   const onPop = (event: PopStateEvent) => {
     if (appClosed.value) return
-    // An entry without our mark is an address typed or linked while the app runs: open it.
+    // An entry without our mark is an address typed or linked while the app runs: open it. The
+    // address already shown (Enter in the address bar, a link to the page itself) changes nothing;
+    // the browser put a bare entry in place of ours, which gets our mark back.
     const marked = Boolean((event.state as Record<string, unknown> | null)?.[MARK])
     const typed = marked ? undefined : hashPageUrl(win.location.hash)
-    if (typed && typed !== pageStack.top?.url) {
-      openTypedAddress(typed)
+    if (typed) {
+      if (!sameAddress(typed, pageStack.top?.url)) openTypedAddress(typed)
       win.history.replaceState({ [MARK]: 'top' }, '', base + topHash())
       return
     }
@@ -45,6 +47,15 @@ export function syncHistory(win: Window = window): () => void {
     stop()
     win.removeEventListener('popstate', onPop)
   }
+}
+
+/** Two page addresses name the same page and query, however their values are encoded. */
+export function sameAddress(a: string, b: string | undefined): boolean {
+  if (b === undefined) return false
+  const [x, y] = [parsePageUrl(a), parsePageUrl(b)]
+  if (x.route !== y.route) return false
+  const keys = Object.keys(x.query)
+  return keys.length === Object.keys(y.query).length && keys.every((k) => k in y.query && x.query[k] === y.query[k])
 }
 
 function openTypedAddress(url: string): void {

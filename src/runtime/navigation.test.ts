@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { configureRuntime } from './config'
-import { followVisibility, hashPageUrl, syncHistory } from './history'
+import { followVisibility, hashPageUrl, sameAddress, syncHistory } from './history'
 import { appClosed, backAction, getPageStack, navigateBack, pageStack, pushPage, switchTab } from './navigation'
 
 beforeEach(() => {
@@ -87,7 +87,8 @@ describe('browser history', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(location.hash).toBe('#/pages/order/details?id=a%20b')
 
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    // the back button lands on the app's base entry
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { 'tessaro-page': 'base' } }))
     expect(getPageStack().map((p) => p.route)).toEqual(['pages/index/index'])
     await new Promise((r) => setTimeout(r, 0))
     expect(location.hash).toBe('#/pages/index/index')
@@ -103,6 +104,41 @@ describe('browser history', () => {
 
     window.dispatchEvent(new PopStateEvent('popstate', { state: { 'tessaro-page': 'base' } }))
     expect(getPageStack().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['a tab page', ['/pages/index/index']],
+    ['a pushed page', ['/pages/index/index', '/pages/order/details?id=1']],
+    ['a pushed page whose query the address bar encodes', ['/pages/index/index', '/pages/order/details?name=张 三']],
+  ])('changes nothing when the address already shown is opened again, on %s', async (_where, urls) => {
+    pageStack.relaunch(urls[0])
+    for (const url of urls.slice(1)) await pushPage(url)
+    stop = syncHistory()
+    const before = getPageStack()
+    const shown = location.hash
+    // what the browser does for Enter in the address bar or a link to the page: a bare entry in place of the app's
+    history.replaceState(null, '', shown)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(appClosed.value).toBe(false)
+    expect(getPageStack()).toEqual(before)
+    expect(location.hash).toBe(shown)
+    expect(history.state).toEqual({ 'tessaro-page': 'top' })
+
+    // and the back button still goes one page back (or leaves from the tab page)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { 'tessaro-page': 'base' } }))
+    expect(getPageStack()).toHaveLength(urls.length - 1)
+  })
+
+  it.each([
+    ['/pages/order/details?id=1', '/pages/order/details?id=1', true],
+    ['/pages/order/details?name=%E5%BC%A0%20%E4%B8%89', '/pages/order/details?name=张 三', true],
+    ['/pages/order/details?a=1&b=2', '/pages/order/details?b=2&a=1', true],
+    ['/pages/order/details?id=1', '/pages/order/details?id=2', false],
+    ['/pages/order/details?id=1', '/pages/order/details', false],
+    ['/pages/order/details', '/pages/order/pay', false],
+    ['/pages/order/details', undefined, false],
+  ])('takes %s and %s for the same address: %s', (a, b, same) => {
+    expect(sameAddress(a, b)).toBe(same)
   })
 
   it('hides the top page while the document is in the background', () => {
