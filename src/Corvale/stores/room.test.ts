@@ -51,7 +51,7 @@ describe('room store', () => {
 
   it.each([
     ['the own id', { userId: 'M7' }],
-    ['no id', { userName: 'x' }],
+    ['no id', { userId: '', userName: 'x' }],
     ['nothing', null],
   ])('addRemoteUser with %s changes nothing', (_name, user) => {
     const { room } = signedIn()

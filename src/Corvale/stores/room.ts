@@ -12,8 +12,8 @@ export interface RoomParam {
   isOpenMicrophone?: boolean
 }
 
-/** A user record as the engine reports it; only the id is sure to be there. */
-export type UserFields = Partial<RoomUser> & { userId?: string }
+/** A user record as the engine reports it; only the id is looked at, the rest is merged in. */
+export type UserFields = { userId?: string }
 
 type SeatEntry = Pick<SeatInfo, 'userId'> & Partial<SeatInfo>
 
@@ -143,7 +143,7 @@ export const useRoomStore = defineStore('room', {
       return this.remoteUserObj.get(userId) as RoomUser
     },
     /** One page of the engine's user list. */
-    updateUserList(users?: UserFields[] | null) {
+    updateUserList<U extends UserFields>(users?: readonly U[] | null) {
       if (!users) return
       for (const user of users) {
         if (!user?.userId) continue
@@ -151,7 +151,7 @@ export const useRoomStore = defineStore('room', {
         else merge(this.remoteUserObj.get(user.userId) ?? this.newRemoteUser(user.userId), user)
       }
     },
-    addRemoteUser(user?: UserFields | null) {
+    addRemoteUser<U extends UserFields>(user?: U | null) {
       const userId = user?.userId
       if (!userId || userId === useBasicStore().userId) return
       merge(this.remoteUserObj.get(userId) ?? this.newRemoteUser(userId), user)
