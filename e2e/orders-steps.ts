@@ -1,0 +1,69 @@
+// Steps of the order tests: orders made by the stand-in, a signed-in phone, the desk's orders.
+import type { Page } from 'playwright-core'
+import { lawyers } from '../dev-server/seed/lawyers'
+import type { AppHarness } from './support/app'
+
+/** Works every day and asks no consent. */
+export const LAWYER = lawyers[0]
+
+export interface MadeOrder {
+  id: string
+  orderNo: string
+  orderStatus: string
+  reservationDate: string
+  startTime: string
+  endTime: string
+  lawyerId: string
+  lawyerName: string
+  roomId: string
+}
+
+/** An order made by the stand-in for `mobile`, in a status and at a time of the test's choosing. */
+export function makeOrder(h: AppHarness, mobile: string, fields: Record<string, unknown>): Promise<MadeOrder> {
+  return h.standIns.control<MadeOrder>('order-create', { mobile, lawyerId: LAWYER.id, ...fields })
+}
+
+const USER_STORE_KEY = 'tessaro:user'
+
+/**
+ * Opens the app signed in as `mobile` at `hash`; with `clock` the page runs on Playwright's
+ * clock, which the test moves as a phone's clock would move.
+ */
+export async function openAs(h: AppHarness, mobile: string, hash: string, opts: { clock?: boolean } = {}): Promise<Page> {
+  const session = await h.standIns.control<{ userInfo: { businessUserId?: string }; accessToken: unknown; refreshToken: unknown }>('session', { mobile })
+  const context = await h.newContext()
+  const persisted = {
+    userInfo: session.userInfo,
+    isLogin: true,
+    userId: session.userInfo.businessUserId ?? '',
+    accessToken: session.accessToken,
+    refreshToken: session.refreshToken,
+  }
+  await context.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('e2e:seeded')) {
+        localStorage.setItem(key, value)
+        sessionStorage.setItem('e2e:seeded', '1')
+      }
+    },
+    [USER_STORE_KEY, JSON.stringify(persisted)] as const,
+  )
+  const page = await context.newPage()
+  if (opts.clock) await page.clock.install()
+  await page.goto(`/#${hash}`)
+  return page
+}
+
+export const detailsOf = (orderId: string) => `/pages/order/details?id=${orderId}`
+
+/** The top page's route and query, as the address shows it. */
+export async function shownRoute(page: Page): Promise<{ route: string; query: Record<string, string> }> {
+  const hash = decodeURIComponent(new URL(page.url()).hash).slice(1)
+  const raw = new URL(page.url()).hash.slice(1)
+  const q = raw.indexOf('?')
+  const query = q < 0 ? {} : Object.fromEntries(new URLSearchParams(raw.slice(q + 1)))
+  return { route: (q < 0 ? hash : hash.slice(0, hash.indexOf('?'))).replace(/^\//, ''), query }
+}
+
+/** A toast's text, once it shows. */
+export const toast = (page: Page, text: string) => page.locator('.rt-toast').getByText(text, { exact: true })
