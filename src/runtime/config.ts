@@ -23,6 +23,11 @@ export interface RuntimeConfig {
   loadPage(route: RouteDef): () => Promise<Component>
   /** Address of the document that renders native pages (the consultation page's own build). */
   nativePageUrl(route: RouteDef): string
+  /**
+   * What a page shows while its component could not be loaded (the app's frame and tab bar with a
+   * notice); it emits "retry" to load again. The runtime's own notice when not given.
+   */
+  pageLoadFailed?(route: RouteDef): Component
 }
 
 let current: RuntimeConfig = { routes: [], loadPage: () => () => Promise.reject(new Error('no pages')), nativePageUrl: () => '' }

@@ -5,6 +5,7 @@ import { configureRuntime } from './config'
 import { pageStack } from './navigation'
 import { onHide, onLoad, onReady, onShow, onUnload } from './page-context'
 import { pageOverlayTarget } from './page-layer'
+import { resetPageLoader } from './page-loader'
 import PagesHost from './shell/PagesHost.vue'
 
 enableAutoUnmount(afterEach)
@@ -37,6 +38,7 @@ beforeEach(() => {
     nativePageUrl: () => '',
   })
   pageStack.clear()
+  resetPageLoader()
 })
 
 async function settle() {
@@ -110,5 +112,92 @@ describe('page overlays', () => {
     pageStack.back(1)
     await settle()
     expect(host.find('.sheet').isVisible()).toBe(true)
+  })
+})
+
+describe('a page whose script fails to load', () => {
+  const routes = [
+    { path: 'pages/index/index', title: '首页', tab: 0 },
+    { path: 'pages/index/find', title: '找律师', tab: 1 },
+    { path: 'pages/order/details', title: '详情' },
+  ]
+  /** Loads fail while `down` holds the route; every load is counted. */
+  function flakyServer(withFrame = true) {
+    const down = new Set<string>()
+    const loads: string[] = []
+    configureRuntime({
+      routes,
+      loadPage: (r) => () => {
+        loads.push(r.path)
+        return down.has(r.path) ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(loggingPage(r.path.split('/').pop() ?? ''))
+      },
+      nativePageUrl: () => '',
+      pageLoadFailed: withFrame
+        ? (r) =>
+            defineComponent({
+              emits: ['retry'],
+              setup: (_p, { emit }) => () => h('div', { class: 'failed' }, [h('nav', `tab bar ${r.title}`), h('button', { class: 'retry', onClick: () => emit('retry') }, '重试')]),
+            })
+        : undefined,
+    })
+    return { down, loads }
+  }
+
+  it('shows the frame with a way to try again, and loads the page on "重试"', async () => {
+    const { down, loads } = flakyServer()
+    down.add('pages/index/find')
+    pageStack.relaunch('/pages/index/find')
+    const host = mount(PagesHost, { attachTo: document.body })
+    await settle()
+    expect(host.find('.failed').text()).toContain('tab bar 找律师')
+    expect(log).toEqual([])
+    await host.find('button.retry').trigger('click')
+    await settle()
+    expect(host.find('.failed').text()).toContain('tab bar 找律师') // still down
+    down.clear()
+    await host.find('button.retry').trigger('click')
+    await settle()
+    expect(host.find('.failed').exists()).toBe(false)
+    expect(host.find('button.find').exists()).toBe(true)
+    expect(log).toEqual(['find load {}', 'find show', 'find ready'])
+    expect(loads).toEqual(['pages/index/find', 'pages/index/find', 'pages/index/find'])
+  })
+
+  it('tries again on the next visit of a tab page, and of a page pushed again', async () => {
+    const { down, loads } = flakyServer()
+    pageStack.relaunch('/pages/index/index')
+    const host = mount(PagesHost, { attachTo: document.body })
+    await settle()
+    down.add('pages/index/find').add('pages/order/details')
+    pageStack.switchTab('/pages/index/find')
+    pageStack.push('/pages/order/details')
+    await settle()
+    expect(host.findAll('.failed')).toHaveLength(2)
+    down.clear()
+    pageStack.back(1)
+    await settle()
+    expect(host.find('button.find').isVisible()).toBe(true)
+    pageStack.push('/pages/order/details')
+    await settle()
+    expect(host.find('button.details').isVisible()).toBe(true)
+    expect(loads.filter((l) => l === 'pages/index/find')).toHaveLength(2)
+    // a page that loaded is not fetched again
+    pageStack.switchTab('/pages/index/index')
+    pageStack.switchTab('/pages/index/find')
+    await settle()
+    expect(loads.filter((l) => l === 'pages/index/find')).toHaveLength(2)
+  })
+
+  it('shows the runtime\'s own notice when the app gives no frame', async () => {
+    const { down } = flakyServer(false)
+    down.add('pages/index/index')
+    pageStack.relaunch('/pages/index/index')
+    const host = mount(PagesHost, { attachTo: document.body })
+    await settle()
+    expect(host.find('[role="alert"]').text()).toContain('页面加载失败')
+    down.clear()
+    await host.find('button').trigger('click')
+    await settle()
+    expect(host.find('button.index').exists()).toBe(true)
   })
 })

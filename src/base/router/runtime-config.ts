@@ -1,6 +1,6 @@
 // The route table as the app's runtime reads it, with the page files.
 import type { RuntimeConfig } from '@/runtime'
-import { loadPage } from './pages'
+import { loadPage, pageLoadFailed } from './pages'
 import { nativePageUrl } from './route-config'
 import { routeTable } from './routes'
 
@@ -8,4 +8,5 @@ export const appRuntimeConfig: RuntimeConfig = {
   routes: [...routeTable],
   loadPage,
   nativePageUrl,
+  pageLoadFailed,
 }
