@@ -2,6 +2,12 @@
 
 const WEB_PROTOCOLS = new Set(['http:', 'https:'])
 
+/**
+ * The frame of an outside page runs its scripts and forms, but in an origin of its own (no
+ * allow-same-origin: no access to the app's storage or document) and cannot navigate the app.
+ */
+export const WEBVIEW_SANDBOX = 'allow-scripts allow-forms'
+
 function asWebAddress(text: string): string | null {
   try {
     const url = new URL(text)
