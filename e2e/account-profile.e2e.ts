@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { useApp } from './support/app'
+import { nextFrames } from './support/frames'
 import { codeSentTo, eventually, openTab, signIn, storedMember, typeCode } from './account-steps'
 
 const h = useApp()
@@ -76,7 +77,7 @@ describe('account pages', () => {
     await page.getByText('确认退出登录？').waitFor()
     await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).click()
     await page.getByText('服务繁忙，请稍后再试').waitFor()
-    await page.waitForTimeout(800)
+    await nextFrames(page)
     await page.getByText('用户0002').filter({ visible: true }).waitFor()
     expect((await h.standIns.control<{ sessions: number }>('im/status', { imId })).sessions).toBe(1)
 

@@ -63,13 +63,14 @@ describe('case submission', () => {
 
   it('cancels the matching and its hand-over when the member goes back', async () => {
     const page = await openCasePage('13700000002')
+    await page.clock.install()
     await page.getByRole('option', { name: '劳动争议' }).click()
     await page.getByRole('button', { name: '提交案情' }).click()
     await page.getByText('正在匹配相关律师...').waitFor()
     await page.goBack()
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
     // Longer than the longest matching delay.
-    await page.waitForTimeout(10_500)
+    await page.clock.runFor(10_500)
     expect(await page.getByRole('tab', { name: '首页', selected: true }).count()).toBe(1)
     expect(await storedKeys(page)).toEqual([])
   })

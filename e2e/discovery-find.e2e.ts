@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { lawyers } from '../dev-server/seed/lawyers'
 import { specialties } from '../dev-server/seed/specialties'
 import { useApp } from './support/app'
+import { nextFrames } from './support/frames'
 import { clearRequestLog, openSignedIn, requestsOf, scrollToLastPage, shownLawyers } from './discovery-steps'
 
 const h = useApp()
@@ -39,7 +40,8 @@ async function lastListBody(): Promise<Record<string, unknown>> {
 /** Waits for the list that follows a reload from page 1. */
 async function reloadedList(page: Page, before: number) {
   await expect.poll(async () => (await requestsOf(h, 'PostLawyerList')).length).toBeGreaterThan(before)
-  await page.waitForTimeout(300)
+  await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })
+  await nextFrames(page)
   await scrollToLastPage(h, page)
   return shownLawyers(page)
 }
@@ -73,7 +75,8 @@ describe('find tab', () => {
     // The end was reached: scrolling again asks for nothing.
     await page.mouse.wheel(0, -3000)
     await page.mouse.wheel(0, 6000)
-    await page.waitForTimeout(500)
+    await nextFrames(page)
+    await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })
     expect(await requestsOf(h, 'PostLawyerList')).toHaveLength(4)
   })
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { EDGE, lawyers } from '../dev-server/seed/lawyers'
 import { useApp } from './support/app'
+import { nextFrames } from './support/frames'
 import { clearRequestLog, openSignedIn, requestsOf } from './discovery-steps'
 
 const h = useApp()
@@ -40,7 +41,7 @@ describe('lawyer page', () => {
     await book.waitFor()
     expect(await book.isDisabled()).toBe(true)
     await book.click({ force: true })
-    await page.waitForTimeout(300)
+    await nextFrames(page)
     expect(await page.getByText('确认咨询领域').isVisible()).toBe(false)
   })
 
@@ -87,12 +88,15 @@ describe('lawyer page', () => {
     expect(new URL(page.url().replace('#', '')).searchParams.get('evaluateId')).toBe('')
     const list = page.getByRole('list', { name: '评价列表' }).getByRole('listitem')
     await list.first().waitFor()
-    for (let i = 0; i < 6; i++) {
+    for (let shown = await list.count(); shown < lawyer.evaluations; shown = await list.count()) {
       await list.last().scrollIntoViewIfNeeded()
-      await page.waitForTimeout(300)
-      await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })
+      await expect.poll(() => list.count()).toBeGreaterThan(shown)
     }
-    await expect.poll(() => list.count()).toBe(lawyer.evaluations)
+    // at the end, a further scroll asks for nothing
+    await list.last().scrollIntoViewIfNeeded()
+    await nextFrames(page)
+    await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })
+    expect(await list.count()).toBe(lawyer.evaluations)
     const pages = (await requestsOf(h, 'GetConsultEvaluation')).map((r) => new URL(r.path, 'http://x/').searchParams.get('page'))
     expect(pages).toEqual(['1', '2', '3'])
   })

@@ -1,6 +1,7 @@
 // Steps of the discovery tests: a signed-in member, and reading what the app asked the backend.
 import type { Page } from 'playwright-core'
 import type { AppHarness } from './support/app'
+import { nextFrames } from './support/frames'
 
 /** Key under which the member store keeps the signed-in member. */
 const USER_STORE_KEY = 'tessaro:user'
@@ -88,7 +89,8 @@ export async function scrollToLastPage(h: AppHarness, page: Page): Promise<Logge
     await page.getByRole('list', { name: '律师列表' }).getByRole('link').last().scrollIntoViewIfNeeded()
     await page.mouse.move(195, 600)
     await page.mouse.wheel(0, 4000)
-    await page.waitForTimeout(300)
+    // the list-end observer has run once the frames after the scroll are painted
+    await nextFrames(page)
     await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })
   }
   throw new Error('the list kept asking for pages')

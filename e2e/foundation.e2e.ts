@@ -62,10 +62,12 @@ describe('start-up', () => {
     const context = await h.newContext()
     await context.addInitScript(() => sessionStorage.setItem('tessaro:dev-network', 'none'))
     const page = await context.newPage()
+    await page.clock.install()
     await page.goto('/')
     const box = page.getByRole('dialog').filter({ hasText: OFFLINE_BOX })
     await box.waitFor()
-    await page.waitForTimeout(2500)
+    // longer than the launch page's wait before the home tab
+    await page.clock.runFor(2500)
     expect(await page.getByRole('tab').count()).toBe(0)
 
     await forceNetwork(page, 'wifi')

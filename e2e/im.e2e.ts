@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './support/app'
+import { nextFrames } from './support/frames'
 
 const h = useApp()
 const USER_STORE_KEY = 'tessaro:user'
@@ -84,7 +85,7 @@ describe('push notifications', () => {
     const { page, imId } = await signedInApp('13900004403')
     await lawyerText(imId, '点此查看', '/pages/nowhere/page')
     await banner(page).click()
-    await page.waitForTimeout(500)
+    await nextFrames(page)
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
     expect(page.url()).not.toContain('nowhere')
   })

@@ -28,9 +28,18 @@ async function signInBySms(page: Page, mobile: string): Promise<void> {
   await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
 }
 
+/** Waits until the page has no request in flight and the backend's log has stopped growing. */
 async function waitForQuiet(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(1500)
+  let seen = -1
+  await expect
+    .poll(async () => {
+      const count = (await h.standIns.control<{ entries: unknown[] }>('request-log', {})).entries.length
+      const still = count === seen
+      seen = count
+      return still
+    }, { intervals: [300] })
+    .toBe(true)
 }
 
 it('a member signed in by SMS code is still signed in after a restart, with one profile fetch', async () => {
