@@ -1,0 +1,170 @@
+import dayjs from 'dayjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { lawyers } from '../dev-server/seed/lawyers'
+import { specialties } from '../dev-server/seed/specialties'
+import { useApp } from './support/app'
+import { clearRequestLog, openSignedIn, requestsOf } from './discovery-steps'
+import { chooseDay, endOf, openAppointment, openStarts, paymentSheet } from './booking-steps'
+
+const h = useApp()
+const LAWYER = lawyers[0] // works every day, asks no consent
+const FIELD = specialties.find((s) => s.id === LAWYER.specialtyIds[0])!.specialtyName
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+
+let mobileSeq = 13800138100
+const nextMobile = () => String(++mobileSeq)
+
+interface OrderRow {
+  id: string
+  orderStatus: string
+  extJson: string
+}
+
+/** The member's orders as the backend holds them, with their bookings. */
+async function ordersOf(mobile: string) {
+  const { orders } = await h.standIns.control<{ orders: OrderRow[] }>('orders', { mobile })
+  return orders.map((o) => ({ ...o, ...(JSON.parse(o.extJson) as { startTime: string; duration: number; reservationDate: string }) }))
+}
+
+/** From the lawyer's page to the pay page for tomorrow at the first open 90-minute start. */
+async function bookTomorrow(page: Page): Promise<{ start: string; end: string; price: string }> {
+  const tomorrow = dayjs().add(1, 'day')
+  const start = (await openStarts(h, LAWYER.id, tomorrow.format('YYYY-MM-DD'), 90))[0]
+  expect(start, 'an open 90-minute run tomorrow').toBeTruthy()
+  await openAppointment(page, FIELD)
+  await chooseDay(page, tomorrow)
+  await page.getByRole('button', { name: start, exact: true }).click()
+  await page.getByRole('button', { name: '90分钟' }).click()
+  const price = (LAWYER.consultationFee * 1.5).toFixed(2)
+  await page.getByText(`¥${price}`, { exact: true }).filter({ visible: true }).waitFor()
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByRole('button', { name: '确认支付' }).waitFor()
+  return { start, end: endOf(start, 90), price }
+}
+
+async function openLawyer(mobile: string): Promise<Page> {
+  const page = await openSignedIn(h, mobile, `/pages/find/lawyerDetails?id=${LAWYER.id}`)
+  await page.getByRole('heading', { name: LAWYER.lawyerName }).waitFor()
+  return page
+}
+
+async function backToLawyer(page: Page) {
+  await page.goto(`/#/pages/find/lawyerDetails?id=${LAWYER.id}`)
+  await page.getByRole('heading', { name: LAWYER.lawyerName }).waitFor()
+}
+
+describe('booking and payment', () => {
+  beforeEach(async () => {
+    await h.standIns.control('reset')
+    await clearRequestLog(h)
+  })
+
+  it('books 90 minutes tomorrow and pays with WeChat Pay, then Alipay, and retries a cancelled payment', async () => {
+    const mobile = nextMobile()
+    const page = await openLawyer(mobile)
+
+    // WeChat Pay
+    const first = await bookTomorrow(page)
+    const tomorrow = dayjs().add(1, 'day')
+    await page.getByText(`${first.start}-${first.end}`).waitFor()
+    await page.getByText(`${tomorrow.format('YYYY年MM月DD日')}（${WEEKDAYS[tomorrow.day()]}）`).waitFor()
+    await page.getByText('90min', { exact: true }).waitFor()
+    const amount = String(LAWYER.consultationFee * 1.5)
+    await expect.poll(() => page.getByText(`¥${amount}`, { exact: true }).count()).toBe(2)
+    await page.getByRole('button', { name: '确认支付' }).click()
+    const sheet = paymentSheet(page)
+    await sheet.getByText('微信支付').waitFor()
+    await sheet.getByText(`¥${first.price}`).waitFor()
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+    await page.getByRole('heading', { name: '支付成功' }).waitFor()
+    await page.getByText(`¥${first.price}`).filter({ visible: true }).waitFor()
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+
+    // Alipay
+    await backToLawyer(page)
+    const second = await bookTomorrow(page)
+    await page.getByRole('radio', { name: '支付宝支付' }).click()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await paymentSheet(page).getByText('支付宝', { exact: true }).waitFor()
+    await paymentSheet(page).getByRole('button', { name: '确认付款' }).click()
+    await page.getByRole('heading', { name: '支付成功' }).waitFor()
+
+    // cancelled, then paid on "重试一次"
+    await backToLawyer(page)
+    const third = await bookTomorrow(page)
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await paymentSheet(page).getByRole('button', { name: '取消' }).click()
+    await page.getByRole('heading', { name: '支付失败' }).waitFor()
+    await page.getByText(`¥${third.price}`).filter({ visible: true }).waitFor()
+    await page.getByRole('button', { name: '重试一次' }).click()
+    await paymentSheet(page).getByRole('button', { name: '确认付款' }).click()
+    await page.getByRole('heading', { name: '支付成功' }).waitFor()
+
+    const orders = await ordersOf(mobile)
+    expect(orders.map((o) => o.startTime).sort()).toEqual([first.start, second.start, third.start].sort())
+    expect(orders.every((o) => o.orderStatus !== 'S_OS_PENDING' && o.duration === 90)).toBe(true)
+    expect(await requestsOf(h, 'PostConsultOrderCreate')).toHaveLength(3)
+    expect(await requestsOf(h, 'PostConsultOrderRepay')).toHaveLength(1)
+  })
+
+  it('a double tap and a return while the sheet is open make one order and report no failure', async () => {
+    const mobile = nextMobile()
+    const page = await openLawyer(mobile)
+    await bookTomorrow(page)
+    await h.standIns.control('payment-next', { outcome: 'hang' })
+    const pay = page.getByRole('button', { name: '确认支付' })
+    await pay.dblclick()
+    await paymentSheet(page).getByRole('button', { name: '确认付款' }).click()
+    await expect.poll(async () => (await h.standIns.control<{ held: number }>('payments')).held).toBe(1)
+    // the new order's id is kept for a return without report; then the phone goes to the
+    // payment app and back, and the member taps the pay button again
+    await page.waitForFunction(() => localStorage.getItem('orderId') !== null)
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }
+    })
+    await pay.dispatchEvent('click')
+    await expect.poll(() => requestsOf(h, 'GetOrderDetail')).toHaveLength(0)
+    expect(await page.getByRole('heading', { name: '支付失败' }).count()).toBe(0)
+    expect(await requestsOf(h, 'PostConsultOrderCreate')).toHaveLength(1)
+    await h.standIns.control('payment-release', {})
+    await page.getByRole('heading', { name: '支付成功' }).waitFor()
+    expect(await requestsOf(h, 'PostConsultOrderCreate')).toHaveLength(1)
+    expect((await ordersOf(mobile)).map((o) => o.orderStatus)).toEqual(['S_OS_PAID'])
+  })
+
+  it('shows the server\'s message for a refused order, and for a payment before the price', async () => {
+    const page = await openLawyer(nextMobile())
+    await bookTomorrow(page)
+    await h.standIns.control('fail-next', { operation: 'PostConsultOrderCreate', status: 409, body: { errorCode: 'SLOT_TAKEN', errorMessage: '该时段已被预约，请选择其他时间' } })
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await page.getByText('该时段已被预约，请选择其他时间').waitFor()
+
+    await h.standIns.control('fail-next', { operation: 'PostOrderPrepay', status: 500 })
+    await page.reload()
+    await page.getByRole('button', { name: '确认支付' }).waitFor()
+    await expect.poll(() => page.getByText('¥--', { exact: true }).count()).toBe(2)
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await page.getByText('订单金额有误，请重新下单').waitFor()
+    expect(await paymentSheet(page).count()).toBe(0)
+  })
+
+  it('a failing provider ends on "支付失败" and leaves the order unpaid', async () => {
+    const mobile = nextMobile()
+    const page = await openLawyer(mobile)
+    await bookTomorrow(page)
+    await h.standIns.control('payment-next', { outcome: 'fail', errorMessage: '余额不足' })
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await paymentSheet(page).getByRole('button', { name: '确认付款' }).click()
+    await paymentSheet(page).getByText('余额不足').waitFor()
+    await paymentSheet(page).getByRole('button', { name: '关闭', exact: true }).last().click()
+    await page.getByRole('heading', { name: '支付失败' }).waitFor()
+    expect((await ordersOf(mobile)).map((o) => o.orderStatus)).toEqual(['S_OS_PENDING'])
+    await page.getByRole('button', { name: '查看订单' }).click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/order/details')
+  })
+})

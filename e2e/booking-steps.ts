@@ -1,0 +1,72 @@
+// Steps of the booking tests: the lawyer's open runs, the way from the lawyer's page to the
+// pay page, the payment sheet, and swiping the week carousel.
+import dayjs from 'dayjs'
+import type { Page } from 'playwright-core'
+import type { AppHarness } from './support/app'
+
+interface Slot {
+  status: string
+  startTime: string
+}
+
+const minuteOf = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3))
+const timeOf = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`
+
+/** Starts on `date` from which `minutes` of the lawyer's calendar are open, earliest first. */
+export async function openStarts(h: AppHarness, lawyerId: string, date: string, minutes: number): Promise<string[]> {
+  const res = await fetch(`${h.standIns.url}/api/lawyer/lawyer/time/date-range?startDate=${date}&endDate=${date}&lawyerId=${lawyerId}`, {
+    headers: { 'x-app-id': 'app-user' },
+  })
+  const slots = (await res.json()) as Slot[]
+  const open = new Set(slots.filter((s) => s.status === 'S_LTS_AVAILABLE').map((s) => minuteOf(s.startTime)))
+  return [...open]
+    .sort((a, b) => a - b)
+    .filter((m) => {
+      for (let k = m; k < m + minutes; k += 30) if (!open.has(k)) return false
+      return true
+    })
+    .map(timeOf)
+}
+
+export const endOf = (start: string, minutes: number) => timeOf(minuteOf(start) + minutes)
+
+/** The accessible name of a day button of the week carousel. */
+export function dayName(date: dayjs.Dayjs): RegExp {
+  return new RegExp(`^${date.format('M月D日')} `)
+}
+
+/** From the lawyer's page: "立即预约", a field, "确认领域"; ends on the appointment page. */
+export async function openAppointment(page: Page, field: string): Promise<void> {
+  await page.getByRole('button', { name: '立即预约' }).click()
+  await page.getByRole('option', { name: field }).click()
+  await page.getByRole('button', { name: '确认领域' }).click()
+  await page.getByRole('button', { name: '今天', exact: true }).waitFor()
+}
+
+/** Swipes the week carousel one page: "next" shows the following week. */
+export async function swipeWeeks(page: Page, direction: 'next' | 'previous'): Promise<void> {
+  const box = await page.locator('.la-weeks').boundingBox()
+  if (!box) throw new Error('no week carousel')
+  const y = box.y + box.height / 2
+  const [from, to] = direction === 'next' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Chooses a day of the carousel, swiping on until its week shows. */
+export async function chooseDay(page: Page, date: dayjs.Dayjs): Promise<void> {
+  const day = page.getByRole('button', { name: dayName(date) })
+  for (let i = 0; i < 3 && !(await day.isVisible()); i++) {
+    await swipeWeeks(page, 'next')
+    await day.waitFor({ state: 'visible', timeout: 2000 }).catch(() => {})
+  }
+  await day.click()
+}
+
+/** The payment sheet of the phone's payment request. */
+export const paymentSheet = (page: Page) => page.locator('.payment-sheet-host').getByRole('dialog')
