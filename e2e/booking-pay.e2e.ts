@@ -128,12 +128,12 @@ describe('booking and payment', () => {
       }
     })
     await pay.dispatchEvent('click')
-    await expect.poll(() => requestsOf(h, 'GetOrderDetail')).toHaveLength(0)
-    expect(await page.getByRole('heading', { name: '支付失败' }).count()).toBe(0)
-    expect(await requestsOf(h, 'PostConsultOrderCreate')).toHaveLength(1)
     await h.standIns.control('payment-release', {})
     await page.getByRole('heading', { name: '支付成功' }).waitFor()
+    expect(await page.getByRole('heading', { name: '支付失败' }).count()).toBe(0)
     expect(await requestsOf(h, 'PostConsultOrderCreate')).toHaveLength(1)
+    // only the result page asked for the order: the return made no check while the sheet was open
+    expect(await requestsOf(h, 'GetOrderDetail')).toHaveLength(1)
     expect((await ordersOf(mobile)).map((o) => o.orderStatus)).toEqual(['S_OS_PAID'])
   })
 
