@@ -3,7 +3,8 @@
 // chat, and tells the screens what to show through its own events.
 // The device manager holder registers on "ready" before this service does.
 import '../hooks/deviceManager'
-import { getPageStack, getStorage } from '@/runtime'
+import { getPageStack } from '@/runtime/navigation'
+import { getStorage } from '@/runtime/storage'
 import { KickedOutOfRoomReason, RoomEngine, UserRole } from '@/services/room-engine'
 import type { ChatClientLike, RoomEventPayloads } from '@/services/room-engine'
 import { CHAT_EVENT, CHAT_TYPES, GROUP_PREFIX } from '@/services/chat/types'

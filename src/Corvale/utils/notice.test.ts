@@ -4,7 +4,7 @@ import { closeDialog } from 'vant/es/dialog'
 import { NoticeDuration, showRoomModal, showRoomToast } from './notice'
 
 const runtime = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/runtime', async (load) => ({ ...(await load<typeof import('@/runtime')>()), showToast: runtime.toast }))
+vi.mock('@/runtime/ui/toast', () => ({ showToast: runtime.toast }))
 
 /** The buttons of the open box whose message is `message`. */
 async function dialogButtons(message: string): Promise<HTMLButtonElement[]> {

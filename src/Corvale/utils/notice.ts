@@ -1,6 +1,7 @@
 // The two ways the room tells the member something: a short notice and a message box,
 // both on the runtime's own toast and modal. Texts come translated.
-import { showModal, showToast, type ModalResult } from '@/runtime'
+import { showModal, type ModalResult } from '@/runtime/ui/modal'
+import { showToast } from '@/runtime/ui/toast'
 
 export type NoticeType = 'success' | 'warning' | 'error' | 'info'
 
