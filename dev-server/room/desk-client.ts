@@ -1,6 +1,6 @@
 // The lawyer desk's room page: plays the lawyer (the room owner) of an order's consultation
 // with the same WebRTC engine as the app.
-import { RequestAction, VideoStreamType } from '../../src/services/room-engine/constants'
+import { RequestAction, UserRole, VideoStreamType } from '../../src/services/room-engine/constants'
 import { RoomEngine } from '../../src/services/room-engine/room-engine'
 import { setCoreFactory } from '../../src/services/room-engine/shared'
 import type { RequestOutcome, UserInfo } from '../../src/services/room-engine/types'
@@ -46,8 +46,9 @@ function renderMembers(): void {
   $('hostOps').toggleAttribute('hidden', !session)
 }
 
+/** The order's member; desk guests are in the list too. */
 function member(): UserInfo | undefined {
-  return members[0]
+  return members.find((m) => m.userId === session?.memberId) ?? members.find((m) => m.userId.startsWith('M'))
 }
 
 function upsert(info: Partial<UserInfo> & { userId: string }): void {
@@ -101,6 +102,14 @@ async function join(): Promise<void> {
   if (!res.ok) return setStatus(body.errorMessage ?? '无法进入房间')
   session = body as DeskSession
   setStatus('正在进入房间…')
+  if ($<HTMLInputElement>('applyMode').checked) {
+    // seats on application, set before anyone reads the room
+    await fetch('/__control/room', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ roomId: session.roomId, seatMode: 'apply' }),
+    })
+  }
   try {
     await RoomEngine.login({ sdkAppId: session.sdkAppId, userId: session.userId, userSig: session.userSig })
     await engine.enterRoom({ roomId: session.roomId })
@@ -168,6 +177,43 @@ async function toggleMuteAll(button: HTMLButtonElement): Promise<void> {
   log(micDisabled ? '已开启全体静音' : '已解除全体静音')
 }
 
+async function makeAdmin(): Promise<void> {
+  const target = member()
+  if (!target) return log('房间里没有会员')
+  await engine.changeUserRole({ userId: target.userId, userRole: UserRole.kAdministrator })
+  log(`已将 ${target.userId} 设为管理员`)
+}
+
+const guestTexts: Record<string, string> = { joining: '正在进入', applying: '申请上台中', 'on-seat': '已上台', rejected: '已被拒绝', failed: '失败' }
+let guestTimer: ReturnType<typeof setInterval> | undefined
+
+async function refreshGuests(): Promise<void> {
+  const orderId = $<HTMLInputElement>('orderId').value.trim()
+  const res = await fetch(`/dev/lawyer/room/guests?orderId=${encodeURIComponent(orderId)}`)
+  if (!res.ok) return
+  const { guests } = (await res.json()) as { guests: { userId: string; name: string; status: string }[] }
+  $('guestList').replaceChildren(
+    ...guests.map((g) => {
+      const li = document.createElement('li')
+      li.textContent = `${g.name}（${g.userId}）：${guestTexts[g.status] ?? g.status}`
+      return li
+    }),
+  )
+}
+
+async function addGuests(): Promise<void> {
+  const orderId = $<HTMLInputElement>('orderId').value.trim()
+  const res = await fetch(`/dev/lawyer/room/guests?orderId=${encodeURIComponent(orderId)}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: 2 }),
+  })
+  if (!res.ok) return log('无法添加嘉宾')
+  log('两位嘉宾已申请上台')
+  await refreshGuests()
+  guestTimer ??= setInterval(() => void refreshGuests(), 500)
+}
+
 async function kick(): Promise<void> {
   const target = member()
   if (!target) return log('房间里没有会员')
@@ -207,6 +253,8 @@ on('screen', toggleScreen)
 on('muteAll', toggleMuteAll)
 on('askMic', () => askDevice('microphone'))
 on('askCamera', () => askDevice('camera'))
+on('makeAdmin', makeAdmin)
+on('guests', addGuests)
 on('kick', kick)
 on('dismiss', () => end('dismiss'))
 on('leave', () => end('leave'))

@@ -2,9 +2,10 @@
 // lawyer's room session for an order.
 import { fileURLToPath } from 'node:url'
 import type { StandInContext } from '../context'
-import { sendJson, sendText } from '../http'
+import { readJson, sendJson, sendText } from '../http'
 import { bundleScript } from './bundle'
 import { deskPage } from '../desk/shell'
+import type { DeskGuests } from './guests'
 
 const clientEntry = fileURLToPath(new URL('./desk-client.ts', import.meta.url))
 
@@ -22,7 +23,8 @@ button.danger{border-color:#f23c5b;color:#f23c5b}
 ul{padding-left:20px}
 #log{max-height:220px;overflow:auto;font-size:13px;color:#5c708a}`,
   `<h1>视频咨询（律师端）</h1>
-<div class="row"><label>订单号 <input id="orderId" autocomplete="off"></label><button id="join">进入房间</button>
+<div class="row"><label>订单号 <input id="orderId" autocomplete="off"></label>
+<label><input id="applyMode" type="checkbox"> 申请上台模式</label><button id="join">进入房间</button>
 <span id="status" role="status">未进入房间</span></div>
 <div class="videos">
 <figure><video id="localVideo" autoplay playsinline muted></video><figcaption>我（律师）</figcaption></figure>
@@ -31,9 +33,11 @@ ul{padding-left:20px}
 <section id="hostOps" hidden>
 <div class="row"><button id="screen">共享屏幕</button><button id="muteAll">全体静音</button>
 <button id="askMic">请求开麦</button><button id="askCamera">请求开摄像头</button>
+<button id="makeAdmin">设为管理员</button><button id="guests">两位嘉宾申请上台</button>
 <button id="kick" class="danger">踢出会员</button><button id="dismiss" class="danger">解散房间</button><button id="leave">离开房间</button></div>
 </section>
 <h2>房间成员</h2><ul id="members"></ul>
+<h2>嘉宾</h2><ul id="guestList"></ul>
 <h2>记录</h2><ul id="log"></ul>
 </main><script type="module" src="/dev/lawyer/room/desk.js"></script>`,
 )
@@ -49,11 +53,11 @@ function roomOfOrder(ctx: StandInContext, orderId: string) {
   return order && ctx.rooms.createForOrder(order.id, `L${order.lawyerId}`, `M${order.userId}`)
 }
 
-export function mountDesk(ctx: StandInContext): void {
+export function mountDesk(ctx: StandInContext, guests: DeskGuests): void {
   // Bundled at start, so the first visit does not wait for it.
   bundleScript(clientEntry).catch(() => {})
 
-  ctx.http('/dev/lawyer/room', async (_req, res, url) => {
+  ctx.http('/dev/lawyer/room', async (req, res, url) => {
     const path = url.pathname.replace(/\/$/, '')
     if (path === '/dev/lawyer/room') return sendText(res, 200, page, 'text/html; charset=utf-8')
     if (path === '/dev/lawyer/room/desk.js') {
@@ -70,6 +74,17 @@ export function mountDesk(ctx: StandInContext): void {
         roomId: room.roomId,
         memberId: room.memberId,
       })
+    }
+    if (path === '/dev/lawyer/room/guests') {
+      const orderId = url.searchParams.get('orderId') ?? ''
+      const room = ctx.rooms.byOrderId(orderId)
+      if (!room) return sendJson(res, 404, { errorCode: 'NO_ROOM', errorMessage: '该订单还没有咨询房间' })
+      if (req.method === 'POST') {
+        const body = await readJson<{ count?: unknown }>(req).catch(() => ({}) as { count?: unknown })
+        const count = typeof body.count === 'number' ? Math.floor(body.count) : 2
+        return sendJson(res, 200, { guests: guests.add(room.roomId, count) })
+      }
+      return sendJson(res, 200, { guests: guests.list(room.roomId) })
     }
     sendText(res, 404, 'not found')
   })

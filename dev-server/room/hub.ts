@@ -1,19 +1,23 @@
 import type { StandInContext } from '../context'
 import { keepLoopbackOnly } from '../../src/services/room-engine/signal/loopback'
 import { RoomHub } from '../../src/services/room-engine/signal/hub'
+import type { DeskGuests } from './guests'
 
-/** The signalling hub over the backend's rooms: the order's lawyer owns a room, its member may enter. */
-export function makeHub(ctx: StandInContext): RoomHub {
+/**
+ * The signalling hub over the backend's rooms: the order's lawyer owns a room, its member may
+ * enter, and so may the guests the lawyer desk lets in.
+ */
+export function makeHub(ctx: StandInContext, guests?: DeskGuests): RoomHub {
   return new RoomHub({
     appId: Number(ctx.userSigs.appId),
     verifyUserSig: (userId, sig) => ctx.userSigs.verify(userId, sig),
     findRoom: (roomId) => {
       const room = ctx.rooms.get(roomId)
-      return room && { roomId: room.roomId, ownerId: room.ownerId, memberIds: [room.memberId], createdAt: room.createdAt }
+      return room && { roomId: room.roomId, ownerId: room.ownerId, memberIds: [room.memberId, ...(guests?.idsOf(room.roomId) ?? [])], createdAt: room.createdAt }
     },
     now: () => ctx.clock.now(),
     filterSignal: keepLoopbackOnly,
-    profileOf: (userId) => ({ userName: nameOf(ctx, userId), avatarUrl: '' }),
+    profileOf: (userId) => ({ userName: guests?.nameOf(userId) ?? nameOf(ctx, userId), avatarUrl: '' }),
   })
 }
 

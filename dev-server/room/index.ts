@@ -5,6 +5,7 @@ import { SeatMode } from '../../src/services/room-engine/constants'
 import type { ClientToHub } from '../../src/services/room-engine/signal/protocol'
 import { parseJsonText } from '../http'
 import { mountDesk } from './desk'
+import { DeskGuests } from './guests'
 import { makeHub } from './hub'
 
 const MAX_MESSAGE_BYTES = 256 * 1024
@@ -14,7 +15,8 @@ export const ROOM_SIGN_IN_TIMEOUT_MS = 10_000
 export const roomModule: StandInModule = {
   name: 'room',
   mount(ctx) {
-    const hub = makeHub(ctx)
+    const guests = new DeskGuests(ctx, () => hub)
+    const hub = makeHub(ctx, guests)
     let signInTimeoutMs = ROOM_SIGN_IN_TIMEOUT_MS
     ctx.ws('/room', (socket) => {
       const session = hub.connect(
@@ -60,12 +62,16 @@ export const roomModule: StandInModule = {
       return { dropped: Boolean(session) }
     })
     ctx.onReset(() => {
+      guests.clear()
       hub.reset()
       hub.pageSize = 20
       signInTimeoutMs = ROOM_SIGN_IN_TIMEOUT_MS
     })
-    ctx.onClose(() => hub.reset())
+    ctx.onClose(() => {
+      guests.clear()
+      hub.reset()
+    })
 
-    mountDesk(ctx)
+    mountDesk(ctx, guests)
   },
 }
