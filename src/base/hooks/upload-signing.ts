@@ -3,7 +3,7 @@ import { base64, base64Text, utf8 } from '@/base/crypto/base64'
 import { hmacSha1 } from '@/base/crypto/hmac'
 
 /** Largest file the policy lets the object store take, in bytes. */
-export const MAX_UPLOAD_BYTES = 5242880
+const MAX_UPLOAD_BYTES = 5242880
 const POLICY_LIFETIME_MS = 87600 * 3600 * 1000
 
 function randomGroup(): string {

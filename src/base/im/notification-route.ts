@@ -2,8 +2,8 @@
 // page map opens, a tab page is switched to, and anything unreadable opens nothing.
 import { pageMap, tabPages } from '@/base/router/routes'
 
-export const SIGN_IN_PAGE = '/pages/login/index'
-export const MINE_TAB = '/pages/index/mine'
+const SIGN_IN_PAGE = '/pages/login/index'
+const MINE_TAB = '/pages/index/mine'
 
 export type NotificationRoute =
   | { kind: 'none'; reason: string }

@@ -3,12 +3,12 @@
 import type { ApiError } from '@/base/types/records'
 
 /** Error codes of the answer body (not the HTTP status) that renew the access token; compared as text. */
-export const RENEWAL_CODES: readonly string[] = ['1005', '1008', '401', 'TOKEN_EXPIRED']
+const RENEWAL_CODES: readonly string[] = ['1005', '1008', '401', 'TOKEN_EXPIRED']
 
 /** Sign-in, SMS and renewal addresses: never pre-checked, never resent. */
-export const BYPASS_FRAGMENTS: readonly string[] = ['refresh-token', 'refresh', 'auth/login', 'auth/sms']
+const BYPASS_FRAGMENTS: readonly string[] = ['refresh-token', 'refresh', 'auth/login', 'auth/sms']
 
-export const TOKEN_EXPIRED_MESSAGE = 'Token已过期，请重新登录'
+const TOKEN_EXPIRED_MESSAGE = 'Token已过期，请重新登录'
 
 export function tokenExpiredError(): ApiError {
   return { errorCode: '1008', errorMessage: TOKEN_EXPIRED_MESSAGE }
@@ -18,7 +18,7 @@ export function isBypassUrl(url: string): boolean {
   return BYPASS_FRAGMENTS.some((fragment) => url.includes(fragment))
 }
 
-export function errorCodeOf(failure: unknown): string | undefined {
+function errorCodeOf(failure: unknown): string | undefined {
   if (typeof failure !== 'object' || failure === null) return undefined
   const code = (failure as { errorCode?: unknown }).errorCode
   return code === undefined || code === null ? undefined : String(code)

@@ -15,10 +15,6 @@ export interface TransportFailure {
   errMsg: string
 }
 
-export function isTransportFailure(value: unknown): value is TransportFailure {
-  return typeof value === 'object' && value !== null && 'errMsg' in value && !('statusCode' in value)
-}
-
 export async function httpFetch(url: string, init: RequestInit, timeoutMs: number): Promise<HttpAnswer> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)

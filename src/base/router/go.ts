@@ -2,7 +2,7 @@
 import { encodeQuery } from '@/runtime'
 import { pageMap, tabPages } from './routes'
 
-export const WEBVIEW_PAGE = '/pages/public/webview'
+const WEBVIEW_PAGE = '/pages/public/webview'
 
 export type GoParams = Record<string, string | number | boolean>
 

@@ -11,7 +11,7 @@ const files = import.meta.glob<{ default: Component }>([
   '!../../pages/order/counselling.vue',
 ])
 
-export function pageFileKey(route: string): string {
+function pageFileKey(route: string): string {
   return `../../${route}.vue`
 }
 
@@ -43,6 +43,3 @@ function tabKey(route: RouteDef): string {
   return route.tab === undefined ? '' : (route.path.split('/').pop() ?? '')
 }
 
-export function hasPageFile(route: string): boolean {
-  return pageFileKey(route) in files
-}

@@ -2,7 +2,7 @@
 import type { RouteDef } from '@/runtime'
 
 /** Folder of the pages that the chat kit brings with it. */
-export const CHAT_KIT_FOLDER = 'services/chat/pages'
+const CHAT_KIT_FOLDER = 'services/chat/pages'
 
 export const routeTable: readonly RouteDef[] = [
   { path: 'pages/start/start', title: '', entry: true, quit: true },

@@ -12,11 +12,11 @@ export const USER_STORE_KEY = 'tessaro:user'
 const PERSISTED_FIELDS = ['userInfo', 'isLogin', 'userId', 'accessToken', 'refreshToken']
 
 /** The access token is renewed when it expires within this time. */
-export const ACCESS_RENEW_MARGIN_MS = 180000
+const ACCESS_RENEW_MARGIN_MS = 180000
 /** Profile fetches are at least this far apart. */
-export const PROFILE_FETCH_SPACING_MS = 5000
+const PROFILE_FETCH_SPACING_MS = 5000
 
-export function defaultUserInfo(): UserInfo {
+function defaultUserInfo(): UserInfo {
   return {
     ssoUserId: '',
     mobile: '',

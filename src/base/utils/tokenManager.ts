@@ -34,7 +34,7 @@ export interface TokenManagerDeps {
 }
 
 const RENEWAL_LOCK = 'tessaro:token-renewal'
-export const BAD_RENEWAL_ANSWER = '刷新token返回数据异常'
+const BAD_RENEWAL_ANSWER = '刷新token返回数据异常'
 
 /** Runs `work` while no other context of this origin renews (where the browser offers locks). */
 function underRenewalLock<T>(work: () => Promise<T>): Promise<T> {

@@ -1,0 +1,7 @@
+import type { ESLint } from 'eslint'
+
+export function resolveSpecifier(fromFile: string, spec: string): string | null
+export function staticImports(file: string): string[]
+export function findCircles(files: string[], importsOf: (file: string) => string[]): Map<string, number>
+declare const plugin: ESLint.Plugin
+export default plugin
