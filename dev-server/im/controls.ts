@@ -84,6 +84,21 @@ export function mountImControls(ctx: StandInContext, im: ImService): void {
     return asControl(() => ({ message: im.hub.send(from, args).message }))
   })
 
+  /** A long private thread for benchmarks: `count` texts, lawyer and member in turn (at most 20,000). */
+  ctx.control('im/seed-thread', (body) => {
+    const from = lawyer(body)
+    const member = imIdOf(body.memberId, 'memberId')
+    if (im.hub.profile(member).name === member) im.hub.setProfile(member, personOf(ctx, member))
+    const count = Math.min(20_000, Math.max(0, Math.floor(Number(body.count) || 0)))
+    return asControl(() => {
+      for (let i = 0; i < count; i++) {
+        const [a, b] = i % 2 ? [member, from] : [from, member]
+        im.hub.send(a, { messageId: randomBytes(16).toString('hex'), type: 'text', payload: { text: `第${i + 1}条消息` }, to: { id: b, type: 'private' } })
+      }
+      return { count }
+    })
+  })
+
   ctx.control('im/lawyer-history', (body) =>
     asControl(() => ({ messages: im.hub.history(lawyer(body), { id: imIdOf(body.memberId, 'memberId'), type: 'private', limit: body.limit ?? 50 }) })),
   )

@@ -13,7 +13,8 @@ button{padding:5px 12px;border:0;border-radius:6px;background:#2f6fed;color:#fff
 button.ghost{background:#e8eefb;color:#2f6fed}
 #log,#group-log{max-height:320px;overflow:auto;border:1px solid #e4e7ec;border-radius:6px;padding:8px;font-size:14px}
 .msg{padding:4px 0;border-bottom:1px dashed #eef1f5}.msg.out{text-align:right}
-.meta{color:#5c708a;font-size:12px}#status{color:#5c708a;font-size:13px}`,
+.meta{color:#5c708a;font-size:12px}#status{color:#5c708a;font-size:13px}
+.media img,.media video{max-width:240px;max-height:180px;border-radius:6px;display:inline-block}.media audio{height:32px}`,
   `<h1>律师工作台 · 聊天</h1>
 <section>
   <label>律师ID <input id="lawyer" type="text" size="22"></label>
@@ -28,6 +29,7 @@ button.ghost{background:#e8eefb;color:#2f6fed}
     <label>文字 <input id="text" type="text" size="30"></label>
     <label><input id="with-push" type="checkbox" checked> 附推送</label>
     <label>推送打开页面 <input id="jump" type="text" size="34" placeholder="/pages/order/details?id=..."></label>
+    <button class="ghost" id="jump-chat" type="button">打开聊天页</button>
   </p>
   <button id="send-text">发送文字</button>
   <label>图片 <input id="image" type="file" accept="image/*"></label>
@@ -81,11 +83,68 @@ function summary(m) {
   if (m.recalled) return (m.recaller && m.recaller.data.name || '') + ' 撤回了一条消息'
   switch (m.type) {
     case 'text': return m.payload.text
-    case 'image': return '[图片] ' + m.payload.url
-    case 'video': return '[视频] ' + m.payload.video.url
-    case 'audio': return '[语音 ' + m.payload.duration + '"] ' + m.payload.url
+    case 'image': return '[图片]'
+    case 'video': return '[视频]'
+    case 'audio': return '[语音 ' + m.payload.duration + '"]'
     default: return '[' + m.type + ']'
   }
+}
+// the member's voice, pictures and videos, playable here; only addresses of the IM service's own files
+function mediaOf(m) {
+  if (m.recalled) return null
+  const safe = (u) => typeof u === 'string' && (u.startsWith('/im/files/') || u.startsWith('http://') || u.startsWith('https://')) ? u : ''
+  const box = document.createElement('div'); box.className = 'media'
+  if (m.type === 'image' && safe(m.payload.url)) {
+    const a = document.createElement('a'); a.href = safe(m.payload.url); a.target = '_blank'; a.rel = 'noopener'
+    const img = document.createElement('img'); img.src = safe(m.payload.thumbnail) || safe(m.payload.url); img.alt = '图片消息'
+    a.append(img); box.append(a)
+  } else if (m.type === 'video' && safe(m.payload.video.url)) {
+    const v = document.createElement('video'); v.controls = true; v.preload = 'metadata'; v.src = safe(m.payload.video.url)
+    if (safe(m.payload.thumbnail && m.payload.thumbnail.url)) v.poster = safe(m.payload.thumbnail.url)
+    v.setAttribute('aria-label', '视频消息'); box.append(v)
+  } else if (m.type === 'audio' && safe(m.payload.url)) {
+    const au = document.createElement('audio'); au.controls = true; au.preload = 'metadata'; au.src = safe(m.payload.url)
+    au.setAttribute('aria-label', '语音消息'); box.append(au)
+  } else return null
+  return box
+}
+// entries stay while they are shown, so a playing voice or video is not cut by the refresh
+const entries = new Map()
+function render(messages) {
+  const box = $('log')
+  const keep = new Set()
+  const atEnd = box.scrollHeight - box.scrollTop - box.clientHeight < 40
+  for (const m of messages) {
+    keep.add(m.messageId)
+    const out = m.senderId === 'L' + lawyerId()
+    if (out) lawyerName = m.senderData.name
+    let e = entries.get(m.messageId)
+    const state = m.recalled + '|' + m.read
+    if (e && e.state === state) continue
+    if (!e) {
+      const div = document.createElement('div')
+      div.className = 'msg' + (out ? ' out' : '')
+      div.dataset.id = m.messageId
+      const meta = document.createElement('div'); meta.className = 'meta'
+      const text = document.createElement('div')
+      div.append(meta, text)
+      box.append(div)
+      e = { div, meta, text, media: null, recall: null }
+      entries.set(m.messageId, e)
+    }
+    e.state = state
+    e.meta.textContent = m.senderData.name + ' · ' + new Date(m.timestamp).toLocaleTimeString() + (out ? (m.read ? ' · 已读' : ' · 未读') : '')
+    e.text.textContent = summary(m)
+    if (m.recalled) { e.media?.remove(); e.media = null; e.recall?.remove(); e.recall = null }
+    else if (!e.media) { e.media = mediaOf(m); if (e.media) e.div.append(e.media) }
+    if (out && !m.recalled && !e.recall) {
+      const b = document.createElement('button'); b.className = 'ghost'; b.textContent = '撤回'
+      b.onclick = () => act(() => control('im/lawyer-recall', { lawyerId: lawyerId(), messageIds: [m.messageId] }))
+      e.recall = b; e.div.append(b)
+    }
+  }
+  for (const [id, e] of entries) if (!keep.has(id)) { e.div.remove(); entries.delete(id) }
+  if (atEnd) box.scrollTop = box.scrollHeight
 }
 async function refresh() {
   if (!lawyerId()) return status('先填律师ID')
@@ -96,19 +155,7 @@ async function refresh() {
     $('conversations').textContent = list.conversations.map((c) => (c.userId || c.groupId) + (c.unread ? '（未读' + c.unread + '）' : '')).join(' \u3000 ') || '暂无会话'
     if (!memberId()) return
     const { messages } = await control('im/lawyer-history', { lawyerId: lawyerId(), memberId: memberId(), limit: 50 })
-    const box = $('log'); box.textContent = ''
-    for (const m of messages) {
-      const out = m.senderId === 'L' + lawyerId()
-      if (out) lawyerName = m.senderData.name
-      let extra
-      if (out && !m.recalled) {
-        extra = document.createElement('button'); extra.className = 'ghost'; extra.textContent = '撤回'
-        extra.onclick = () => act(() => control('im/lawyer-recall', { lawyerId: lawyerId(), messageIds: [m.messageId] }))
-      }
-      const when = new Date(m.timestamp).toLocaleTimeString()
-      line(box, summary(m), m.senderData.name + ' · ' + when + (out ? (m.read ? ' · 已读' : ' · 未读') : ''), out, extra)
-    }
-    box.scrollTop = box.scrollHeight
+    render(messages)
     status('已刷新 ' + new Date().toLocaleTimeString())
   } catch (e) { status(e.message) }
 }
@@ -133,12 +180,38 @@ $('send-text').onclick = () => act(async () => {
   await control('im/lawyer-send', { lawyerId: lawyerId(), to: memberId(), type: 'text', text, notification: push('发来一段文字', text) })
   $('text').value = ''
 })
+function mediaFacts(input, type) {
+  const f = input.files[0]
+  if (type === 'image') return Promise.resolve({})
+  return new Promise((resolve) => {
+    const el = document.createElement(type === 'video' ? 'video' : 'audio')
+    el.muted = true; el.preload = 'auto'
+    const url = URL.createObjectURL(f)
+    const done = (facts) => { URL.revokeObjectURL(url); resolve(facts) }
+    const timer = setTimeout(() => done({}), 4000)
+    el.onerror = () => { clearTimeout(timer); done({}) }
+    el.onloadeddata = () => {
+      clearTimeout(timer)
+      const duration = Number.isFinite(el.duration) ? Math.round(el.duration * 10) / 10 : 1
+      if (type !== 'video') return done({ duration })
+      const c = document.createElement('canvas'); c.width = el.videoWidth; c.height = el.videoHeight
+      c.getContext('2d').drawImage(el, 0, 0)
+      const data = c.toDataURL('image/jpeg', 0.8).split(',')[1]
+      done({ duration, width: el.videoWidth, height: el.videoHeight, thumbnail: { name: 'thumb.jpg', type: 'image/jpeg', base64: data } })
+    }
+    el.src = url
+  })
+}
 for (const [id, type, phrase, body] of [['image', 'image', '发来一张图片', '[图片消息]'], ['video', 'video', '发来一个视频', '[视频消息]'], ['audio', 'audio', '发来一段语音', '[语音消息]']]) {
   $(id).onchange = () => act(async () => {
-    const file = await fileBody($(id))
-    await control('im/lawyer-send', { lawyerId: lawyerId(), to: memberId(), type, file, duration: 3, notification: push(phrase, body) })
+    const [file, facts] = await Promise.all([fileBody($(id)), mediaFacts($(id), type)])
+    await control('im/lawyer-send', { lawyerId: lawyerId(), to: memberId(), type, file, duration: facts.duration || 1, width: facts.width, height: facts.height, thumbnail: facts.thumbnail, notification: push(phrase, body) })
     $(id).value = ''
   })
+}
+$('jump-chat').onclick = () => {
+  const q = new URLSearchParams({ to: 'L' + lawyerId(), name: lawyerName || '律师', avatar: '' })
+  $('jump').value = '/pages/message/privateChat?' + q.toString().split('+').join('%20')
 }
 $('read').onclick = () => act(() => control('im/lawyer-read', { lawyerId: lawyerId(), memberId: memberId() }))
 $('notify').onclick = () => act(() => control('im/notify', { to: memberId(), title: $('n-title').value, body: $('n-body').value, content: { jumpPage: $('n-jump').value.trim() }, badge: '+1' }))
