@@ -50,7 +50,7 @@ describe('lawyer desk guests', () => {
     expect(added.body.guests).toHaveLength(2)
 
     const requests = await until(() => {
-      const got = lawyer.inbox.filter((m) => m.t === 'ev' && m.ev === 'onRequestReceived').map((m) => (m as { data: { request: { requestId: string; requestAction: number; userId: string } } }).data.request)
+      const got = lawyer.inbox.flatMap((m) => (m.t === 'ev' && m.ev === 'onRequestReceived' ? [m.data.request as { requestId: string; requestAction: number; userId: string }] : []))
       return got.length === 2 ? got : undefined
     })
     expect(requests.every((r) => r.requestAction === RequestAction.kRequestToTakeSeat)).toBe(true)
