@@ -6,7 +6,7 @@ import { RoomEngine, RoomEngineError, type UserRole } from '@/services/room-engi
 import type { TrackRecord } from '@/services/room-engine/media'
 import { useCore } from '@/services/room-engine/shared'
 import { useBasicStore, useChatStore, useRoomStore, type RoomParam } from '../../stores'
-import type { MessageBoxOptions } from '../../utils/notice'
+import type { MessageBoxOptions } from '../../utils/notice-options'
 import { CorvaleKit } from '../corvale-kit'
 import { RoomEvent } from '../room-event'
 import { roomService } from '../roomService'
