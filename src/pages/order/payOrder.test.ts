@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+type Hook = 'load' | 'show' | 'ready' | 'unload'
+let hooks: Record<Hook, ((q?: unknown) => void)[]>
+const storage = new Map<string, unknown>()
+const replacePage = vi.fn(async () => {})
+const pushPage = vi.fn(async () => {})
+const toast = vi.fn()
+const create = vi.fn()
+const detail = vi.fn()
+const pay = vi.fn()
+let open = false
+
+vi.mock('@/runtime', () => ({
+  onLoad: (fn: () => void) => hooks.load.push(fn),
+  onShow: (fn: () => void) => hooks.show.push(fn),
+  onReady: (fn: () => void) => hooks.ready.push(fn),
+  onUnload: (fn: () => void) => hooks.unload.push(fn),
+  getStorage: (key: string) => storage.get(key),
+  setStorage: (key: string, value: unknown) => storage.set(key, value),
+  removeStorage: (key: string) => storage.delete(key),
+  showLoading: () => {},
+  hideLoading: () => {},
+  pushPage: (url: string) => pushPage(url),
+  replacePage: (url: string) => replacePage(url),
+}))
+vi.mock('@/base/api', () => ({
+  $api: {
+    lawyer: { GetLawyerInfo: async () => ({ lawyerName: '周律师', avatar: '', ratingScore: 4.9, practiceYears: 8 }) },
+    order: {
+      PostOrderPrepay: async () => ({ payableAmount: 450 }),
+      PostConsultOrderCreate: (b: unknown) => create(b),
+      GetOrderDetail: (id: string) => detail(id),
+    },
+  },
+}))
+vi.mock('@/base/hooks/useToast', () => ({ showToast: (t: string) => toast(t) }))
+vi.mock('@/services/payment', () => ({
+  isPaymentOpen: () => open,
+  requestPayment: async (...args: unknown[]) => {
+    open = true
+    try {
+      return await pay(...args)
+    } finally {
+      open = false
+    }
+  },
+}))
+
+const { default: PayOrder } = await import('./payOrder.vue')
+
+const params = JSON.stringify({ reservationDate: '2026-12-30', lawyerId: '1963550613494288385', consultationFee: 300, duration: 90, startTime: '10:00', endTime: '11:30' })
+
+function openPayPage() {
+  hooks = { load: [], show: [], ready: [], unload: [] }
+  const page = mount(PayOrder, { global: { stubs: { LLayout: { template: '<div><slot /></div>' } } } })
+  hooks.load.forEach((fn) => fn({ params }))
+  const fire = (name: Hook) => hooks[name].forEach((fn) => fn())
+  fire('show')
+  fire('ready')
+  return { page, fire, payButton: () => page.findAll('button').find((b) => b.text() === '确认支付')! }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  storage.set('areaSelectedInfo', { id: 3, specialtyName: '合同纠纷' })
+  create.mockResolvedValue({ orderId: '2001', paymentInfo: 'prepay_id=a&sign=b' })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.clearAllMocks()
+  storage.clear()
+  open = false
+})
+
+describe('pay page', () => {
+  it('a pay page closed during payment leaves no order id that sends a later booking to its result', async () => {
+    let finish!: (r: unknown) => void
+    pay.mockReturnValue(new Promise((r) => (finish = r)))
+    const first = openPayPage()
+    await flushPromises()
+    await first.payButton().trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(storage.get('orderId')).toBe('2001')
+    first.fire('unload')
+    finish({ ok: false, errMsg: 'requestPayment:fail cancel' })
+    await flushPromises()
+    expect(storage.has('orderId')).toBe(false)
+
+    detail.mockResolvedValue({ id: '2001', orderStatus: 'S_OS_PENDING' })
+    openPayPage()
+    await flushPromises()
+    expect(detail).not.toHaveBeenCalled()
+    expect(replacePage).not.toHaveBeenCalled()
+  })
+
+  it('a return that brought no report leads to the result of the order it left', async () => {
+    storage.set('orderId', '2002')
+    detail.mockResolvedValue({ id: '2002', orderStatus: 'S_OS_PAID' })
+    openPayPage()
+    await flushPromises()
+    expect(replacePage).toHaveBeenCalledWith('/pages/order/payResult?result=success&from=payOrder&orderId=2002')
+  })
+
+  it.each([[undefined], ['not json'], [{ specialtyName: '无编号' }]])('a missing or unreadable field choice (%j) is told, and creates nothing', async (stored) => {
+    if (stored === undefined) storage.delete('areaSelectedInfo')
+    else storage.set('areaSelectedInfo', stored)
+    const { payButton } = openPayPage()
+    await flushPromises()
+    await payButton().trigger('click')
+    expect(toast).toHaveBeenCalledWith('请先选择咨询领域')
+    expect(create).not.toHaveBeenCalled()
+  })
+
+  it('two quick taps create one order; a refused create shows the server\'s message and can be tried again', async () => {
+    create.mockReturnValueOnce(new Promise(() => {}))
+    const first = openPayPage()
+    await flushPromises()
+    await first.payButton().trigger('click')
+    await first.payButton().trigger('click')
+    expect(create).toHaveBeenCalledTimes(1)
+
+    create.mockRejectedValueOnce({ errorCode: 'PRICE_MISMATCH', errorMessage: '订单金额有误，请重新下单' })
+    const second = openPayPage()
+    await flushPromises()
+    await second.payButton().trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('订单金额有误，请重新下单')
+    pay.mockResolvedValue({ ok: true, errMsg: 'requestPayment:ok' })
+    await second.payButton().trigger('click')
+    await flushPromises()
+    expect(create).toHaveBeenCalledTimes(3)
+    expect(replacePage).toHaveBeenCalledWith('/pages/order/payResult?result=success&from=payOrder&orderId=2001')
+    expect(create.mock.calls[2][0]).toMatchObject({ payableAmount: 450, consultingTypeId: 3, paymentMethod: 'S_OPM_WECHAT' })
+  })
+})
