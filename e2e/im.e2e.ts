@@ -63,7 +63,8 @@ describe('push notifications', () => {
     await expect.poll(() => banner(page).textContent()).toContain('您的预约已确认')
     await banner(page).click()
     await expect.poll(() => page.url()).toContain('#/pages/order/details?id=1765432109876543210')
-    await page.getByText('预约详情').first().waitFor()
+    // the order details page is on top (its title is drawn at zero size, so the slot is what shows it)
+    await page.locator('section[data-route="pages/order/details"]').waitFor()
   })
 
   it('still brings the banner after the member\'s connection was cut', async () => {
