@@ -198,6 +198,20 @@ describe('private chat with the lawyer desk', () => {
     await page.getByText('录音时间太短').waitFor()
     expect(await page.getByRole('button', { name: '语音消息' }).count()).toBe(0)
   })
+
+  it('tells the member when the record permission is refused', async () => {
+    const { page, imId } = await onMessagesTab(h, '13900014407')
+    await page.evaluate(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions)
+      navigator.permissions.query = (d: PermissionDescriptor) =>
+        d.name === 'microphone' ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(d)
+    })
+    await lawyerSends(h, imId, { type: 'text', text: '可以发语音' })
+    await openChatFromTab(page)
+    await page.getByRole('button', { name: '语音输入' }).click()
+    await page.getByText('获取录音权限失败').waitFor()
+    await page.getByText('请先授权才能发送语音消息！').waitFor()
+  })
 })
 
 describe('history and notifications', () => {
