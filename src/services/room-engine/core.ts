@@ -1,9 +1,10 @@
 // The engine core: one per page context (or per simulated user). It keeps the sign-in, the
 // room, the other users and the local media state, speaks to the hub through the transport
 // and leaves the media to a backend.
-import { ChangeReason, ErrorCode, RequestAction, RoomType, VOLUME_INTERVAL_MS, VideoStreamType, type MediaDeviceType } from './constants'
+import { ChangeReason, ErrorCode, RequestAction, RoomEvents, RoomType, VOLUME_INTERVAL_MS, VideoStreamType, type MediaDeviceType } from './constants'
 import { RoomEngineError } from './errors'
 import type { MediaBackend, TrackRecord } from './media'
+import { missedEvents, noSwitches, switchesOf, type OwnState, type RoomSwitches } from './reconnect-report'
 import { HubInternalEvent, type SignalData } from './signal/protocol'
 import type { SignalTransport } from './signal/transport'
 import type {
@@ -14,6 +15,7 @@ import type {
   RemoteRequest,
   RequestOutcome,
   RoomEngineObject,
+  RoomEventPayloads,
   RoomInfo,
   SeatInfo,
   UserInfo,
@@ -25,7 +27,7 @@ export interface CoreDeps {
   transport: SignalTransport
   media: MediaBackend
   /** Hands an engine event to the handlers of every engine object. */
-  emit(event: string, payload: unknown): void
+  emit<E extends keyof RoomEventPayloads>(event: E, payload: RoomEventPayloads[E]): void
   /** Hands a device change to the device manager's handlers. */
   emitDevice(payload: unknown): void
 }
@@ -41,13 +43,10 @@ interface LocalMedia {
 type Published = { hasAudio: boolean; hasVideo: boolean; hasScreen: boolean }
 
 type EnterAnswer = { roomInfo: RoomInfo; others: UserInfo[]; self?: UserInfo; generation?: number }
-type RoomSwitches = Pick<RoomInfo, 'isMicrophoneDisableForAllUser' | 'isCameraDisableForAllUser' | 'isMessageDisableForAllUser'>
-const noSwitches: RoomSwitches = { isMicrophoneDisableForAllUser: false, isCameraDisableForAllUser: false, isMessageDisableForAllUser: false }
-const switchEvents: [keyof RoomSwitches, string][] = [
-  ['isCameraDisableForAllUser', 'onAllUserCameraDisableChanged'],
-  ['isMicrophoneDisableForAllUser', 'onAllUserMicrophoneDisableChanged'],
-  ['isMessageDisableForAllUser', 'onSendMessageForAllUserDisableChanged'],
-]
+
+/** Events of the hub that the engine passes on to its handlers as they come. */
+const passedOn = new Set<string>(RoomEvents)
+const isEngineEvent = (ev: string): ev is keyof RoomEventPayloads => passedOn.has(ev)
 
 const freshMedia = (front = true): LocalMedia => ({ micOpen: false, micMuted: false, camOpen: false, front, screen: false })
 
@@ -60,7 +59,7 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
   /** Which life of the room we entered; another one after a reconnect means it was dismissed meanwhile. */
   private generation: number | undefined
   /** Our own role and message ban as last learnt. */
-  private own: Pick<UserInfo, 'userRole' | 'isMessageDisabled'> | undefined
+  private own: OwnState | undefined
   private entering: Promise<void> = Promise.resolve()
   private readonly remote = new Map<string, UserInfo>()
   private local = freshMedia()
@@ -499,15 +498,8 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
         this.lostSignIn()
         break
     }
-    this.deps.emit(ev, data)
-  }
-
-  /** Role and message-ban changes of one user that were made while we were away. */
-  private reportInfoChanges(roomId: string, was: Pick<UserInfo, 'userRole' | 'isMessageDisabled'>, now: UserInfo): void {
-    if (was.userRole !== now.userRole) this.deps.emit('onUserInfoChanged', { userInfo: { ...now } })
-    if (was.isMessageDisabled !== now.isMessageDisabled) {
-      this.deps.emit('onSendMessageForUserDisableChanged', { roomId, userId: now.userId, isDisable: now.isMessageDisabled })
-    }
+    // the hub's payloads are the engine's own records
+    if (isEngineEvent(ev)) this.deps.emit(ev, data as never)
   }
 
   /** After a reconnect: sign in again and come back into the room with the media as it is. */
@@ -542,42 +534,13 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
       this.deps.emit('onRoomDismissed', { roomId })
       return
     }
-    const before = new Map(this.remote)
-    for (const id of before.keys()) this.media.disconnectPeer(id)
+    const known = { switches: this.switches, own: this.own, others: [...this.remote.values()] }
+    for (const u of known.others) this.media.disconnectPeer(u.userId)
     this.joined(roomId, result.others)
-    // Switches the host changed while we were away reach us as the events we missed.
-    const known = this.switches
     this.switches = switchesOf(result.roomInfo)
-    for (const [key, event] of switchEvents) {
-      if (known[key] !== this.switches[key]) this.deps.emit(event, { roomId, isDisable: this.switches[key] })
-    }
-    const own = this.own
     if (result.self) this.own = { userRole: result.self.userRole, isMessageDisabled: result.self.isMessageDisabled }
-    if (own && result.self) this.reportInfoChanges(roomId, own, result.self)
-    for (const [id, u] of before) if (!this.remote.has(id)) this.deps.emit('onRemoteUserLeaveRoom', { roomId, userInfo: u })
-    for (const u of result.others) {
-      const old = before.get(u.userId)
-      if (!old) {
-        this.deps.emit('onRemoteUserEnterRoom', { roomId, userInfo: { ...u } })
-        continue
-      }
-      this.reportInfoChanges(roomId, old, u)
-      const reason = ChangeReason.kChangedBySelf
-      if (old.hasAudioStream !== u.hasAudioStream) this.deps.emit('onUserAudioStateChanged', { userId: u.userId, hasAudio: u.hasAudioStream, reason })
-      if (old.hasVideoStream !== u.hasVideoStream) {
-        this.deps.emit('onUserVideoStateChanged', { userId: u.userId, streamType: VideoStreamType.kCameraStream, hasVideo: u.hasVideoStream, reason })
-      }
-      if (old.hasScreenStream !== u.hasScreenStream) {
-        this.deps.emit('onUserVideoStateChanged', { userId: u.userId, streamType: VideoStreamType.kScreenStream, hasVideo: u.hasScreenStream, reason })
-      }
-    }
-  }
-}
-
-function switchesOf(info: RoomInfo): RoomSwitches {
-  return {
-    isMicrophoneDisableForAllUser: info.isMicrophoneDisableForAllUser === true,
-    isCameraDisableForAllUser: info.isCameraDisableForAllUser === true,
-    isMessageDisableForAllUser: info.isMessageDisableForAllUser === true,
+    // what changed while we were away reaches the handlers as the events they missed
+    const now = { switches: this.switches, self: result.self, others: result.others }
+    for (const e of missedEvents(roomId, known, now)) this.deps.emit(e.event, e.payload)
   }
 }
