@@ -1,0 +1,202 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { ChatMessage } from '@/services/im'
+
+const hooks = vi.hoisted(() => ({} as Record<string, ((q?: Record<string, string>) => void)[]>))
+const toast = vi.fn()
+vi.mock('@/runtime', () => {
+  const add = (name: string) => (fn: () => void) => void (hooks[name] ??= []).push(fn)
+  return {
+    onLoad: add('load'),
+    onShow: add('show'),
+    onReady: add('ready'),
+    onHide: add('hide'),
+    onUnload: add('unload'),
+    pageOverlayTarget: () => document.body,
+    setPageTitle: vi.fn(),
+    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+    showToast: (o: unknown) => toast(o),
+    requestPermissions: vi.fn(),
+  }
+})
+
+const im = vi.hoisted(() => ({
+  handlers: new Map<string, (p: unknown) => void>(),
+  history: vi.fn(),
+  markMessageAsRead: vi.fn(),
+  createTextMessage: vi.fn(),
+  createAudioMessage: vi.fn(),
+  sendMessage: vi.fn(),
+}))
+vi.mock('@/base/im', () => ({
+  $imClient: {
+    value: {},
+    getConnectionStatus: () => 'connected',
+    im: {
+      on: (e: string, h: (p: unknown) => void) => im.handlers.set(e, h),
+      off: (e: string) => im.handlers.delete(e),
+      history: im.history,
+      markMessageAsRead: im.markMessageAsRead,
+      createTextMessage: im.createTextMessage,
+      createAudioMessage: im.createAudioMessage,
+      sendMessage: im.sendMessage,
+    },
+  },
+  connectImService: vi.fn(),
+}))
+vi.mock('@/base/store/user', () => ({ useUserStore: () => ({ userId: '1', userInfo: { memberName: '小王', headImg: '' } }) }))
+const recorder = vi.hoisted(() => ({ stop: () => {}, done: undefined as undefined | ((r: unknown) => void) }))
+vi.mock('@/services/media', () => ({
+  getRecorderManager: () => ({ start: vi.fn(), stop: vi.fn(), onStop: (h: (r: unknown) => void) => (recorder.done = h), onError: vi.fn() }),
+  authorizeRecord: () => Promise.resolve(),
+  createAudioPlayer: () => ({ play: vi.fn(), stop: vi.fn(), onEnded: vi.fn(), onStop: vi.fn(), src: '' }),
+  chooseImages: vi.fn(),
+  chooseVideo: vi.fn(),
+  previewImage: vi.fn(),
+  playFullScreen: vi.fn(),
+  leaveFullScreen: vi.fn(),
+}))
+
+const { default: PrivateChat } = await import('./privateChat.vue')
+
+const ME = 'M1'
+const PEER = 'L19'
+let seq = 0
+function msg(over: Partial<ChatMessage> = {}): ChatMessage {
+  seq++
+  return {
+    messageId: `m${seq}`,
+    type: 'text',
+    payload: { text: `消息${seq}` },
+    timestamp: 1_000_000 + seq * 1000,
+    senderId: PEER,
+    receiverId: ME,
+    senderData: { name: '王律师' },
+    status: 'success',
+    read: false,
+    recalled: false,
+    ...over,
+  }
+}
+
+type HistoryCall = { lastTimestamp?: number; onSuccess(r: { content: ChatMessage[] }): void; onFailed(e: unknown): void }
+
+function open() {
+  for (const k of Object.keys(hooks)) delete hooks[k]
+  const page = mount(PrivateChat, { attachTo: document.body, global: { stubs: { LLayout: { template: '<div><slot /></div>' } } } })
+  hooks.load.forEach((fn) => fn({ to: PEER, name: '王律师', avatar: '' }))
+  hooks.ready.forEach((fn) => fn())
+  const lastHistory = () => im.history.mock.calls.at(-1)![0] as HistoryCall
+  const texts = () => page.findAll('.chat-item__text').map((t) => t.text())
+  const head = () => page.find('.chat__head').text()
+  return { page, lastHistory, texts, head }
+}
+
+afterEach(() => {
+  vi.clearAllMocks()
+  im.handlers.clear()
+  document.body.innerHTML = ''
+})
+
+describe('private chat history', () => {
+  it('keeps a message received before the first page answered', async () => {
+    const { lastHistory, texts } = open()
+    const live = msg({ payload: { text: '刚收到' } })
+    const older = [msg({ timestamp: 1 }), msg({ timestamp: 2 })]
+    im.handlers.get('PRIVATE_MESSAGE_RECEIVED')!(live)
+    lastHistory().onSuccess({ content: older })
+    await flushPromises()
+    expect(texts()).toEqual([...older.map((m) => (m.payload as { text: string }).text), '刚收到'])
+  })
+
+  it('ignores a message of another conversation and marks nothing read for it', async () => {
+    const { lastHistory, texts } = open()
+    lastHistory().onSuccess({ content: [] })
+    im.handlers.get('PRIVATE_MESSAGE_RECEIVED')!(msg({ senderId: 'L77', payload: { text: '别人' } }))
+    await flushPromises()
+    expect(texts()).toEqual([])
+    expect(im.markMessageAsRead).not.toHaveBeenCalled()
+  })
+
+  it('an empty first page ends paging at once without a read mark', async () => {
+    const { lastHistory, head } = open()
+    lastHistory().onSuccess({ content: [] })
+    await flushPromises()
+    expect(head()).toBe('已经没有更多的历史消息')
+    expect(im.markMessageAsRead).not.toHaveBeenCalled()
+  })
+
+  it('a first page of 10 keeps the head line, a later page of 3 ends it', async () => {
+    const { page, lastHistory, head } = open()
+    const first = Array.from({ length: 10 }, () => msg())
+    lastHistory().onSuccess({ content: first })
+    await flushPromises()
+    expect(head()).toBe('点击获取历史消息')
+    expect(im.markMessageAsRead).toHaveBeenCalledTimes(1)
+    await page.find('.chat__head-button').trigger('click')
+    expect(lastHistory().lastTimestamp).toBe(first[0].timestamp)
+    lastHistory().onSuccess({ content: [msg({ timestamp: 1 }), msg({ timestamp: 2 }), msg({ timestamp: 3 })] })
+    await flushPromises()
+    expect(head()).toBe('已经没有更多的历史消息')
+    expect(im.markMessageAsRead).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a failed first load the head line loads the newest page, without a read mark', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { page, lastHistory, head } = open()
+    lastHistory().onFailed({ code: 408, content: 'timeout' })
+    await flushPromises()
+    expect(head()).toBe('点击获取历史消息')
+    await page.find('.chat__head-button').trigger('click')
+    expect(lastHistory().lastTimestamp).toBeUndefined()
+    lastHistory().onSuccess({ content: [msg()] })
+    await flushPromises()
+    expect(im.markMessageAsRead).not.toHaveBeenCalled()
+  })
+})
+
+describe('private chat bubbles and sending', () => {
+  it('shows markup of a text as text and its emoji key as one picture', async () => {
+    const { page, lastHistory } = open()
+    lastHistory().onSuccess({ content: [msg({ payload: { text: '<b>x</b>[偷笑]' } })] })
+    await flushPromises()
+    const bubble = page.find('.chat-item__text')
+    expect(bubble.text()).toBe('<b>x</b>')
+    expect(bubble.findAll('b')).toHaveLength(0)
+    expect(bubble.findAll('img')).toHaveLength(1)
+  })
+
+  it('sends nothing for a text of spaces and clears the input; sends a text with its push options', async () => {
+    const { page } = open()
+    const input = page.find('input[placeholder="发送消息"]')
+    await input.setValue('   ')
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(im.createTextMessage).not.toHaveBeenCalled()
+    expect((input.element as HTMLInputElement).value).toBe('')
+    await input.setValue('你好')
+    await page.find('.chat__send').trigger('click')
+    const call = im.createTextMessage.mock.calls[0][0]
+    expect(call.text).toBe('你好')
+    expect(call.to).toEqual({ id: PEER, type: 'private', data: { name: '王律师', avatar: expect.any(String) } })
+    expect(call.notification).toMatchObject({ title: '小王发来一段文字', body: '你好' })
+    expect(call.notification).not.toHaveProperty('content')
+  })
+
+  it.each([
+    [999, false],
+    [1000, true],
+  ])('a recording of %i ms is sent: %s', async (length, sent) => {
+    let now = 5_000_000
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now)
+    const { page } = open()
+    await page.find('.chat__icon').trigger('click')
+    await page.find('.chat__hold').trigger('pointerdown')
+    now += length
+    await page.find('.chat__hold').trigger('pointerup')
+    recorder.done!({ tempFilePath: 'blob:v', file: new Blob() })
+    expect(im.createAudioMessage).toHaveBeenCalledTimes(sent ? 1 : 0)
+    if (sent) expect(im.createAudioMessage.mock.calls[0][0].file.duration).toBe(1000)
+    else expect(toast).toHaveBeenCalledWith({ title: '录音时间太短', duration: 500 })
+    clock.mockRestore()
+  })
+})
