@@ -48,7 +48,7 @@ export async function swipeWeeks(page: Page, direction: 'next' | 'previous'): Pr
   const box = await page.locator('.la-weeks').boundingBox()
   if (!box) throw new Error('no week carousel')
   const y = box.y + box.height / 2
-  const [from, to] = direction === 'next' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85]
+  const [from, to] = direction === 'next' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.3, box.x + box.width * 0.95]
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
   for (let i = 1; i <= 8; i++) {
