@@ -7,6 +7,7 @@ import { bundleScript } from '../dev-server/room/bundle'
 import { kitCases } from '../src/Corvale/services/contract/cases'
 import type { KitContext, KitDriver, LawyerDriver } from '../src/Corvale/services/contract/driver'
 import { useApp } from './support/app'
+import type { StandIns } from './support/standins'
 
 const harnessEntry = fileURLToPath(new URL('../src/Corvale/services/contract/harness-page.ts', import.meta.url))
 const HARNESS_PATH = '/__roomkit-harness/'
@@ -63,7 +64,11 @@ class PageKitDriver implements KitDriver {
 
 /** The lawyer, played on the lawyer desk by its buttons. */
 class DeskLawyer implements LawyerDriver {
-  constructor(readonly userId: string, private readonly page: Page) {}
+  constructor(
+    readonly userId: string,
+    private readonly page: Page,
+    private readonly room: { roomId: string; memberId: string; control: StandIns['control'] },
+  ) {}
 
   async enter() {
     await this.page.getByRole('button', { name: '进入房间' }).click()
@@ -81,6 +86,11 @@ class DeskLawyer implements LawyerDriver {
   async dismiss() {
     await this.page.getByRole('button', { name: '解散房间' }).click()
     await this.page.getByRole('status').filter({ hasText: '房间已解散' }).waitFor()
+  }
+  async sendChat(text: string) {
+    const { roomId, memberId, control } = this.room
+    await expect.poll(async () => (await control<{ sessions: number }>('chat/status', { userId: memberId })).sessions, { timeout: 8000 }).toBeGreaterThan(0)
+    await control('chat/lawyer-send', { lawyerId: this.userId.slice(1), roomId, text })
   }
   async seesMember() {
     await this.page.locator('#members li').first().waitFor()
@@ -112,7 +122,7 @@ describe('room kit on the WebRTC engine, with the lawyer desk', () => {
       const desk = await lawyerContext.newPage()
       await desk.goto(`${h.standIns.url}/dev/lawyer/room?orderId=${encodeURIComponent(orderId)}`)
       const member = new PageKitDriver(memberId, kitPage, { sdkAppId: Number(userSigs.appId), userSig: userSigs.issue(memberId) })
-      return { roomId: room.roomId, member, lawyer: new DeskLawyer(lawyerId, desk) }
+      return { roomId: room.roomId, member, lawyer: new DeskLawyer(lawyerId, desk, { roomId: room.roomId, memberId, control: h.standIns.control }) }
     },
   }
 

@@ -18,6 +18,8 @@ async function fresh(options: { seatMode?: SeatMode; ownerId?: string; pageSize?
   const ownerId = options.ownerId ?? 'L1'
   const roomId = world.createRoom({ ownerId, memberIds: ['M7', 'L1', 'L2'], seatMode: options.seatMode })
   const service = kit.roomService
+  // no chat service here: the member's chat client is a stand-in
+  service.chatHandle = () => ({ on: () => {}, off: () => {} })
   const emitEngine = (event: string, payload: unknown) => shared.engineEvents.emit(event, payload)
   const login = () => service.initCorvaleKit({ sdkAppId: world.appId, userId: 'M7', userSig: world.userSig('M7') })
   const notices = () => events.filter((e) => e.name === 'RoomNoticeMessage').map((e) => e.payload)

@@ -284,9 +284,10 @@ export class RoomService {
     try {
       const messages = payload?.data
       if (!Array.isArray(messages)) return
+      const chatRoute = routeOf(this.chatStore.route)
       const stack = getPageStack()
-      const top = routeOf(stack[stack.length - 1]?.route)
-      if (top === routeOf(this.chatStore.route)) return
+      // before the chat control has recorded its route, every top page counts
+      if (chatRoute && routeOf(stack[stack.length - 1]?.route) === chatRoute) return
       const roomConversation = `${GROUP_PREFIX}${this.basicStore.roomId}`
       const self = this.basicStore.userId
       const count = messages.filter(
@@ -318,7 +319,21 @@ export class RoomService {
     this.chatClient?.off(CHAT_EVENT.MESSAGE_RECEIVED, this.onReceiveMessage)
     this.chatClient = RoomEngine.getChatClient()
     this.bindChatEvents()
+    if (this.chatClient !== chatHandle) this.signInChatClient(info)
     this.emit(RoomEvent.ROOM_LOGIN)
+  }
+
+  /**
+   * The page's own chat client has not been signed in by anyone: sign it in with the same
+   * credentials, so the room chat's messages reach it. Not waited for; a failure only loses
+   * the unread count.
+   */
+  private signInChatClient({ sdkAppId, userId, userSig }: BasicInfo): void {
+    const client = this.chatClient as (ChatClientLike & { login?: (o: { SDKAppID: number; userID: string; userSig: string }) => Promise<void> }) | null
+    if (typeof client?.login !== 'function') return
+    client.login({ SDKAppID: sdkAppId, userID: userId, userSig }).catch((e: { code?: number }) => {
+      logger.warn(`${TAG} chat sign-in failed, code: ${e?.code}`)
+    })
   }
 
   join(roomId: string, param?: RoomParam): Promise<void> {

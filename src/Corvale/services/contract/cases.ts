@@ -174,4 +174,16 @@ export const kitCases: KitCase[] = [
       expect(names(await member.snapshot())).toEqual(['RoomLogin', 'RoomJoin', 'RoomLeave'])
     },
   },
+  {
+    name: 'texts from the lawyer in the room chat raise the unread count while the chat page is not on top',
+    async run(ctx) {
+      const { roomId, member, lawyer } = await ctx.room()
+      await lawyer.enter()
+      await member.login()
+      await member.join(roomId, { isOpenCamera: false, isOpenMicrophone: true })
+      await lawyer.sendChat('您好，我是王律师')
+      await lawyer.sendChat('请问有什么可以帮您？')
+      await until(member, (x) => x.unReadCount === 2)
+    },
+  },
 ]

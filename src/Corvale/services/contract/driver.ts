@@ -23,6 +23,8 @@ export interface LawyerDriver {
   toggleMuteAll(): Promise<void>
   kickMember(): Promise<void>
   dismiss(): Promise<void>
+  /** Sends a text to the room's group chat, once the member's chat client can hear it. */
+  sendChat(text: string): Promise<void>
   /** Waits until the member is in the room as the lawyer sees it. */
   seesMember(): Promise<void>
 }

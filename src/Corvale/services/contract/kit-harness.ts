@@ -2,7 +2,7 @@
 // close, and a snapshot of the stores and the engine's media. The same module runs in process
 // over the in-memory engine and in a browser page over the WebRTC engine. Tests only.
 import { createPinia, setActivePinia } from 'pinia'
-import { RoomEngine, RoomEngineError, type UserRole } from '@/services/room-engine'
+import { RoomEngine, RoomEngineError, type ChatClientLike, type UserRole } from '@/services/room-engine'
 import type { TrackRecord } from '@/services/room-engine/media'
 import { useCore } from '@/services/room-engine/shared'
 import { useBasicStore, useChatStore, useRoomStore, type RoomParam } from '../../stores'
@@ -23,6 +23,7 @@ export interface KitSnapshot {
   isMicrophoneDisableForAllUser: boolean
   isDefaultOpenMicrophone: boolean
   isDefaultOpenCamera: boolean
+  unReadCount: number
   /** The service's events, oldest first; payloads as plain data. */
   events: { name: string; payload: unknown }[]
   /** Engine calls the kit made, in order. */
@@ -38,8 +39,10 @@ export type JoinOutcome = { ok: true } | { ok: false; code: number | null; messa
 
 const plain = (value: unknown): unknown => (value === undefined ? null : JSON.parse(JSON.stringify(value)))
 
-export function createKitHarness() {
+/** `chatClient` stands in for the page's chat client (the in-memory runs have no chat service). */
+export function createKitHarness(options: { chatClient?: ChatClientLike } = {}) {
   setActivePinia(createPinia())
+  if (options.chatClient) roomService.chatHandle = () => options.chatClient
   const events: { name: string; payload: unknown }[] = []
   const boxes: MessageBoxOptions[] = []
   const calls: string[] = []
@@ -116,7 +119,6 @@ export function createKitHarness() {
     snapshot(): KitSnapshot {
       const basic = useBasicStore()
       const room = useRoomStore()
-      useChatStore()
       return {
         roomId: basic.roomId,
         isOpenMic: basic.isOpenMic,
@@ -129,6 +131,7 @@ export function createKitHarness() {
         isMicrophoneDisableForAllUser: room.isMicrophoneDisableForAllUser,
         isDefaultOpenMicrophone: room.isDefaultOpenMicrophone,
         isDefaultOpenCamera: room.isDefaultOpenCamera,
+        unReadCount: useChatStore().unReadCount,
         events: events.map((e) => ({ ...e })),
         calls: [...calls],
         ownAudio,

@@ -1,5 +1,6 @@
 // The kit's cases over the in-memory engine, each with a freshly loaded kit.
 import { describe, it, vi } from 'vitest'
+import { EventEmitter } from 'eventemitter3'
 import { kitCases } from './cases'
 import type { KitContext, KitDriver, LawyerDriver } from './driver'
 
@@ -8,7 +9,11 @@ async function freshRoom(): ReturnType<KitContext['room']> {
   const { installMemoryRoomEngine } = await import('@/services/room-engine/memory')
   const world = installMemoryRoomEngine()
   const { createKitHarness } = await import('./kit-harness')
-  const harness = createKitHarness()
+  // the room chat as the chat service would deliver it to the member's client
+  const chat = new EventEmitter()
+  const harness = createKitHarness({
+    chatClient: { on: (e, fn) => chat.on(e, fn), off: (e, fn) => chat.off(e, fn) },
+  })
   await harness.ready()
   const memberId = 'M7'
   const lawyerId = 'L1'
@@ -38,6 +43,9 @@ async function freshRoom(): ReturnType<KitContext['room']> {
     async toggleMuteAll() {
       muted = !muted
       await peer.engine.disableDeviceForAllUserByAdmin({ device: 'microphone', isDisable: muted })
+    },
+    async sendChat(text) {
+      chat.emit('onMessageReceived', { data: [{ type: 'text', conversationID: `GROUP${roomId}`, from: lawyerId, flow: 'in', payload: { text } }] })
     },
     kickMember: () => peer.engine.kickRemoteUserOutOfRoom({ userId: memberId }),
     dismiss: () => peer.engine.destroyRoom(),
