@@ -18,7 +18,7 @@ const control = async <T>(name: string, body: Record<string, unknown>): Promise<
 }
 
 const browser = await launchBrowser()
-let ok = false
+let ok: boolean
 try {
   const session = await control<{ userInfo: { businessUserId: string }; accessToken: unknown; refreshToken: unknown }>('session', { mobile: '13900019901' })
   const memberId = `M${session.userInfo.businessUserId}`
