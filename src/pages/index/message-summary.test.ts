@@ -1,26 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@/runtime/url'
 import type { ChatMessage, Conversation } from '@/services/im'
+import { chatMessage } from '@/components/message/message-fixture'
 import { conversationUrl, rowSummary } from './message-summary'
 
 const ME = 'M1001'
 const LAWYER = 'L1900000000000000001'
 
-function msg(over: Partial<ChatMessage>): ChatMessage {
-  return {
-    messageId: 'x',
-    type: 'text',
-    payload: { text: '你好' },
-    timestamp: 1,
-    senderId: LAWYER,
-    receiverId: ME,
-    senderData: { name: '王律师' },
-    status: 'success',
-    read: false,
-    recalled: false,
-    ...over,
-  }
-}
+const msg = (over: Partial<ChatMessage>) => chatMessage({ senderId: LAWYER, receiverId: ME, payload: { text: '你好' }, ...over })
 
 function conv(last: Partial<ChatMessage>, over: Partial<Conversation> = {}): Conversation {
   return { type: 'private', userId: LAWYER, data: { name: '王律师', avatar: 'a.png' }, unread: 0, top: false, lastMessage: msg(last), ...over }

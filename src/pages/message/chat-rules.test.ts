@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@/services/im'
+import { chatMessage } from '@/components/message/message-fixture'
 import { EmojiDecoder } from '@/lib/EmojiDecoder'
 import { CHAT_EMOJI } from '@/lib/emoji-table'
 import { canReedit, fileSizeText, isRecallable, mergeHistory, renderTextPayload, timeLabel, videoThumbHeight, voiceBarWidth, voiceSeconds } from './chat-rules'
@@ -7,21 +8,7 @@ import { canReedit, fileSizeText, isRecallable, mergeHistory, renderTextPayload,
 const ME = 'M1'
 const T0 = new Date(2026, 11, 28, 10, 0).getTime()
 
-function msg(over: Partial<ChatMessage> = {}): ChatMessage {
-  return {
-    messageId: String(Math.random()),
-    type: 'text',
-    payload: { text: 'hi' },
-    timestamp: T0,
-    senderId: ME,
-    receiverId: 'L1',
-    senderData: { name: 'me' },
-    status: 'success',
-    read: false,
-    recalled: false,
-    ...over,
-  }
-}
+const msg = (over: Partial<ChatMessage> = {}) => chatMessage({ messageId: String(Math.random()), timestamp: T0, senderId: ME, receiverId: 'L1', payload: { text: 'hi' }, ...over })
 
 describe('timeLabel', () => {
   it.each([

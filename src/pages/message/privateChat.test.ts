@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ChatMessage } from '@/services/im'
+import { chatMessage } from '@/components/message/message-fixture'
 
 const hooks = vi.hoisted(() => ({} as Record<string, ((q?: Record<string, string>) => void)[]>))
 const toast = vi.fn()
@@ -61,23 +62,7 @@ const { default: PrivateChat } = await import('./privateChat.vue')
 
 const ME = 'M1'
 const PEER = 'L19'
-let seq = 0
-function msg(over: Partial<ChatMessage> = {}): ChatMessage {
-  seq++
-  return {
-    messageId: `m${seq}`,
-    type: 'text',
-    payload: { text: `消息${seq}` },
-    timestamp: 1_000_000 + seq * 1000,
-    senderId: PEER,
-    receiverId: ME,
-    senderData: { name: '王律师' },
-    status: 'success',
-    read: false,
-    recalled: false,
-    ...over,
-  }
-}
+const msg = (over: Partial<ChatMessage> = {}) => chatMessage({ senderId: PEER, receiverId: ME, ...over })
 
 type HistoryCall = { lastTimestamp?: number; onSuccess(r: { content: ChatMessage[] }): void; onFailed(e: unknown): void }
 
