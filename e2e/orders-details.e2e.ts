@@ -109,7 +109,7 @@ describe('order details', () => {
     const enter = page.getByRole('button', { name: '进入咨询' })
     await expect.poll(() => enter.isEnabled()).toBe(true)
 
-    await page.getByRole('button', { name: '与律师聊天' }).click()
+    await page.getByRole('button', { name: '发消息给律师' }).click()
     await expect.poll(async () => (await shownRoute(page)).route).toBe('pages/message/privateChat')
     expect((await shownRoute(page)).query).toEqual({ to: `L${LAWYER.id}`, name: LAWYER.lawyerName, avatar: expect.any(String) })
     await page.goBack()

@@ -234,7 +234,7 @@ describe('order details', () => {
 
   it('opens the private chat with its query values encoded, so names with & # = arrive whole', async () => {
     const w = await openPage(orderOf('S_OS_PENDING_CONSULT', 60 * MIN))
-    await w.find('button[aria-label="与律师聊天"]').trigger('click')
+    await w.find('button[aria-label="发消息给律师"]').trigger('click')
     const url = push.mock.calls[0][0] as string
     const query = new URLSearchParams(url.split('?')[1])
     expect(url.startsWith('/pages/message/privateChat?')).toBe(true)

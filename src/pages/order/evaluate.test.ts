@@ -75,7 +75,7 @@ describe('order evaluation page', () => {
     api.GetEvaluationOrderDetail.mockResolvedValue({ rating: 5, content: '好', isAnonymous: false })
     api.PostEvaluationSubmit.mockImplementation(() => new Promise((r) => (answer = r)))
     const w = await openPage()
-    await w.findAll('[role="radio"]')[4].trigger('click')
+    await w.findAll('input[type="radio"]')[4].setValue(true)
     expect(w.find('.evaluate-tip').text()).toBe('很满意，非常专业，完美解决问题')
     await w.find('input[type="checkbox"]').setValue(true)
     await submitButton(w)!.trigger('click')
