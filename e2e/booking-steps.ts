@@ -2,6 +2,7 @@
 // pay page, the payment sheet, and swiping the week carousel.
 import dayjs from 'dayjs'
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
 import type { AppHarness } from './support/app'
 
 interface Slot {
@@ -43,9 +44,12 @@ export async function openAppointment(page: Page, field: string): Promise<void> 
   await page.getByRole('button', { name: '今天', exact: true }).waitFor()
 }
 
+/** The week carousel of the page on top (pages below stay mounted, hidden). */
+const weeksOf = (page: Page) => page.locator('.la-weeks').filter({ visible: true })
+
 /** Swipes the week carousel one page: "next" shows the following week. */
 export async function swipeWeeks(page: Page, direction: 'next' | 'previous'): Promise<void> {
-  const box = await page.locator('.la-weeks').boundingBox()
+  const box = await weeksOf(page).boundingBox()
   if (!box) throw new Error('no week carousel')
   const y = box.y + box.height / 2
   const [from, to] = direction === 'next' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.3, box.x + box.width * 0.95]
@@ -58,14 +62,24 @@ export async function swipeWeeks(page: Page, direction: 'next' | 'previous'): Pr
   await cdp.detach()
 }
 
+/** Whether the day's button lies on the carousel's shown page (the other pages sit beside it). */
+export async function dayShown(page: Page, date: dayjs.Dayjs): Promise<boolean> {
+  const [carousel, day] = await Promise.all([weeksOf(page).boundingBox(), page.getByRole('button', { name: dayName(date) }).filter({ visible: true }).boundingBox()])
+  return !!carousel && !!day && day.x >= carousel.x && day.x + day.width <= carousel.x + carousel.width
+}
+
+/** Waits until the carousel shows the week of the day. */
+export async function waitForDayShown(page: Page, date: dayjs.Dayjs): Promise<void> {
+  await expect.poll(() => dayShown(page, date)).toBe(true)
+}
+
 /** Chooses a day of the carousel, swiping on until its week shows. */
 export async function chooseDay(page: Page, date: dayjs.Dayjs): Promise<void> {
-  const day = page.getByRole('button', { name: dayName(date) })
-  for (let i = 0; i < 3 && !(await day.isVisible()); i++) {
+  for (let i = 0; i < 3 && !(await dayShown(page, date)); i++) {
     await swipeWeeks(page, 'next')
-    await day.waitFor({ state: 'visible', timeout: 2000 }).catch(() => {})
+    await expect.poll(() => dayShown(page, date), { timeout: 2000 }).toBe(true).catch(() => {})
   }
-  await day.click()
+  await page.getByRole('button', { name: dayName(date) }).filter({ visible: true }).click()
 }
 
 /** The payment sheet of the phone's payment request. */
