@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { enUS, t, translator, zhCN } from '.'
 
 const setLocale = (l: 'zh-CN' | 'en-US') => (translator.locale.value = l)
@@ -37,5 +39,13 @@ describe('translator', () => {
   ])('%s t(%j, %j) gives %j', (locale, key, params, text) => {
     setLocale(locale as 'zh-CN' | 'en-US')
     expect(t(key, params)).toBe(text)
+  })
+
+  it('views showing a text follow the locale', async () => {
+    const w = mount(defineComponent({ render: () => h('p', t('Leave')) }))
+    expect(w.text()).toBe('离开房间')
+    setLocale('en-US')
+    await nextTick()
+    expect(w.text()).toBe('Leave')
   })
 })

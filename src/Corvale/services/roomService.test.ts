@@ -75,6 +75,17 @@ describe('room service', () => {
     expect(JSON.stringify(lines)).not.toContain(sig)
   })
 
+  it('leaving closes the microphone and camera even when they are not publishing', async () => {
+    const k = await inRoom()
+    // opened muted at entry: open, but not publishing
+    expect(k.room.localUser.hasAudioStream).toBe(false)
+    const engine = k.service.roomEngine.instance!
+    const [mic, cam] = [vi.spyOn(engine, 'closeLocalMicrophone'), vi.spyOn(engine, 'closeLocalCamera')]
+    await k.service.leaveRoom()
+    expect([mic.mock.calls.length, cam.mock.calls.length]).toEqual([1, 1])
+    expect(k.world.localMedia.tracks().every((t) => t.readyState === 'ended')).toBe(true)
+  })
+
   it('a refused sign-in passes to the caller and shows nothing', async () => {
     const k = await fresh()
     k.world.expireUserSig('M7')

@@ -3,8 +3,12 @@ import { nextTick } from 'vue'
 import { closeDialog } from 'vant/es/dialog'
 import { NoticeDuration, showRoomModal, showRoomToast } from './notice'
 
-const runtime = vi.hoisted(() => ({ toast: vi.fn() }))
+const runtime = vi.hoisted(() => ({ toast: vi.fn(), modalFails: false }))
 vi.mock('@/runtime/ui/toast', () => ({ showToast: runtime.toast }))
+vi.mock('@/runtime/ui/modal', async (load) => {
+  const real = await load<typeof import('@/runtime/ui/modal')>()
+  return { ...real, showModal: (o: Parameters<typeof real.showModal>[0]) => (runtime.modalFails ? Promise.reject(new Error('no overlay')) : real.showModal(o)) }
+})
 
 /** The buttons of the open box whose message is `message`. */
 async function dialogButtons(message: string): Promise<HTMLButtonElement[]> {
@@ -50,5 +54,13 @@ describe('room notices', () => {
     button?.click()
     await expect(closed).resolves.toEqual(result)
     expect(callback).toHaveBeenCalledWith(result)
+  })
+
+  it('a box that cannot be shown runs no callback and fails with "user cancel"', async () => {
+    runtime.modalFails = true
+    const callback = vi.fn()
+    await expect(showRoomModal({ title: '通知', message: 'x', callback })).rejects.toThrow('user cancel')
+    expect(callback).not.toHaveBeenCalled()
+    runtime.modalFails = false
   })
 })
