@@ -19,7 +19,8 @@ function loadedBy(entry: string): string[] {
   return [...seen]
 }
 
-describe('loading the API tables', () => {
+// Each case loads the modules afresh, which takes a while on a busy machine.
+describe('loading the API tables', { timeout: 30_000 }, () => {
   it('loads neither the runtime nor the stores', () => {
     const files = loadedBy(here('./index.ts')).map((f) => f.slice(f.indexOf('/src/') + 1))
     expect(files.filter((f) => f.startsWith('src/runtime/') || f.startsWith('src/base/store/'))).toEqual([])
