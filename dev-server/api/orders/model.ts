@@ -1,21 +1,10 @@
-export type OrderStatus =
-  | 'S_OS_PENDING'
-  | 'S_OS_PAID'
-  | 'S_OS_PENDING_CONFIRM'
-  | 'S_OS_PENDING_CONSULT'
-  | 'S_OS_IN_PROGRESS'
-  | 'S_OS_COMPLETED'
-  | 'S_OS_CANCELLED'
+import { ORDER_STATUSES as APP_ORDER_STATUSES, type KnownOrderStatus, type PaymentMethod, type PayMethod } from '../../../src/base/types/records'
 
-export const ORDER_STATUSES: OrderStatus[] = [
-  'S_OS_PENDING',
-  'S_OS_PAID',
-  'S_OS_PENDING_CONFIRM',
-  'S_OS_PENDING_CONSULT',
-  'S_OS_IN_PROGRESS',
-  'S_OS_COMPLETED',
-  'S_OS_CANCELLED',
-]
+// The backend speaks the app's records: its statuses and payment kinds are the app's own lists.
+export type OrderStatus = KnownOrderStatus
+export type { PaymentMethod, PayMethod }
+
+export const ORDER_STATUSES: readonly OrderStatus[] = APP_ORDER_STATUSES
 
 /** The status texts members see. */
 export const STATUS_TEXT: Record<OrderStatus, string> = {
@@ -28,8 +17,6 @@ export const STATUS_TEXT: Record<OrderStatus, string> = {
   S_OS_CANCELLED: '已取消',
 }
 
-export type PaymentMethod = 'S_OPM_WECHAT' | 'S_OPM_ALIPAY'
-export type PayMethod = 'wx_app' | 'alipay_app'
 export const PAY_METHODS: Record<PayMethod, PaymentMethod> = { wx_app: 'S_OPM_WECHAT', alipay_app: 'S_OPM_ALIPAY' }
 
 export interface Booking {

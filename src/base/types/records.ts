@@ -207,14 +207,19 @@ export interface RepayResult {
   paymentInfo: PaymentInfo
 }
 
-export type OrderStatus =
-  | 'S_OS_PENDING'
-  | 'S_OS_PAID'
-  | 'S_OS_PENDING_CONFIRM'
-  | 'S_OS_PENDING_CONSULT'
-  | 'S_OS_IN_PROGRESS'
-  | 'S_OS_COMPLETED'
-  | (string & {})
+/** Every status the backend gives an order, in the order an order goes through them. */
+export const ORDER_STATUSES = [
+  'S_OS_PENDING',
+  'S_OS_PAID',
+  'S_OS_PENDING_CONFIRM',
+  'S_OS_PENDING_CONSULT',
+  'S_OS_IN_PROGRESS',
+  'S_OS_COMPLETED',
+  'S_OS_CANCELLED',
+] as const
+export type KnownOrderStatus = (typeof ORDER_STATUSES)[number]
+
+export type OrderStatus = KnownOrderStatus | (string & {})
 
 export type PaymentMethod = 'S_OPM_WECHAT' | 'S_OPM_ALIPAY'
 export type PayMethod = 'wx_app' | 'alipay_app'
