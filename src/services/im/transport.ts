@@ -1,4 +1,4 @@
-import { backoffDelay, DEFAULT_BACKOFF, type BackoffOptions } from './backoff'
+import { backoffDelay, DEFAULT_BACKOFF, type BackoffOptions } from '../wire/backoff'
 import { ERROR_CODE, type ClientFrame, type ServerFrame, type ServiceError } from './protocol'
 
 /** The part of the browser's WebSocket this transport uses (the `ws` package fits it too). */

@@ -1,7 +1,7 @@
 // The engine's line to the signalling hub. It connects on first use, reconnects by itself with
 // jittered, growing delays, lets the engine sign in and re-enter first after a reconnect, and
 // only then sends the calls that waited meanwhile, in the order they were made.
-import { backoffDelay, type BackoffOptions } from '../../im/backoff'
+import { backoffDelay, type BackoffOptions } from '../../wire/backoff'
 import { ErrorCode } from '../constants'
 import { RoomEngineError } from '../errors'
 import type { ClientToHub, HubToClient } from './protocol'
