@@ -4,8 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 type Hook = 'load' | 'show' | 'ready' | 'unload'
 let hooks: Record<Hook, ((q?: unknown) => void)[]>
 const storage = new Map<string, unknown>()
-const replacePage = vi.fn(async () => {})
-const pushPage = vi.fn(async () => {})
+const replacePage = vi.fn(async (_url: string) => {})
+const pushPage = vi.fn(async (_url: string) => {})
 const toast = vi.fn()
 const create = vi.fn()
 const detail = vi.fn()

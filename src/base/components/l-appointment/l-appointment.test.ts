@@ -3,8 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { LawyerTimeSlot } from '@/base/types/records'
 
 const showHandlers: Array<() => void> = []
-const pushPage = vi.fn()
-const showModal = vi.fn(async () => ({ confirm: true, cancel: false }))
+const pushPage = vi.fn((_url: string) => {})
+const showModal = vi.fn(async (_options: unknown) => ({ confirm: true, cancel: false }))
 const toast = vi.fn()
 const calendar = vi.fn()
 const settings = vi.fn(async () => ({ orderStatus: true, appointmentConfirm: false }))
@@ -13,7 +13,7 @@ vi.mock('@/runtime', () => ({
   onLoad: () => {},
   onShow: (fn: () => void) => showHandlers.push(fn),
   pushPage: (url: string) => pushPage(url),
-  showModal: (o: unknown) => showModal(o as never),
+  showModal: (o: unknown) => showModal(o),
 }))
 vi.mock('@/base/api', () => ({
   $api: {
