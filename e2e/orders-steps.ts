@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core'
 import { lawyers } from '../dev-server/seed/lawyers'
 import type { AppHarness } from './support/app'
+import { openSignedIn } from './discovery-steps'
 
 /** Works every day and asks no consent. */
 export const LAWYER = lawyers[0]
@@ -23,35 +24,21 @@ export function makeOrder(h: AppHarness, mobile: string, fields: Record<string, 
   return h.standIns.control<MadeOrder>('order-create', { mobile, lawyerId: LAWYER.id, ...fields })
 }
 
-const USER_STORE_KEY = 'tessaro:user'
-
 /**
  * Opens the app signed in as `mobile` at `hash`; with `clock` the page runs on Playwright's
  * clock, which the test moves as a phone's clock would move.
  */
-export async function openAs(h: AppHarness, mobile: string, hash: string, opts: { clock?: boolean } = {}): Promise<Page> {
-  const session = await h.standIns.control<{ userInfo: { businessUserId?: string }; accessToken: unknown; refreshToken: unknown }>('session', { mobile })
-  const context = await h.newContext()
-  const persisted = {
-    userInfo: session.userInfo,
-    isLogin: true,
-    userId: session.userInfo.businessUserId ?? '',
-    accessToken: session.accessToken,
-    refreshToken: session.refreshToken,
-  }
-  await context.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('e2e:seeded')) {
-        localStorage.setItem(key, value)
-        sessionStorage.setItem('e2e:seeded', '1')
-      }
+export function openAs(h: AppHarness, mobile: string, hash: string, opts: { clock?: boolean } = {}): Promise<Page> {
+  if (!opts.clock) return openSignedIn(h, mobile, hash)
+  const withClock: AppHarness = {
+    ...h,
+    async newContext(o) {
+      const context = await h.newContext(o)
+      await context.clock.install()
+      return context
     },
-    [USER_STORE_KEY, JSON.stringify(persisted)] as const,
-  )
-  const page = await context.newPage()
-  if (opts.clock) await page.clock.install()
-  await page.goto(`/#${hash}`)
-  return page
+  }
+  return openSignedIn(withClock, mobile, hash)
 }
 
 export const detailsOf = (orderId: string) => `/pages/order/details?id=${orderId}`
