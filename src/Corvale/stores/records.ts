@@ -56,28 +56,14 @@ export function parseStreamKey(key: string): { userId: string; streamType: Video
   return { userId: key.slice(0, -2), streamType: Number(key.slice(-1)) as VideoStreamType }
 }
 
-export function makeCameraStreamInfo(userId = ''): StreamInfo {
-  return {
-    userId,
-    userName: '',
-    avatarUrl: '',
-    hasAudioStream: false,
-    hasVideoStream: false,
-    streamType: VideoStreamType.kCameraStream,
-    userRole: UserRole.kGeneralUser,
-  }
+/** A stream record with the user's id, empty name and picture, flags off, a general user's role. */
+export function makeStreamInfo(userId: string, streamType: VideoStreamType.kCameraStream | VideoStreamType.kScreenStream): StreamInfo {
+  const flags = streamType === VideoStreamType.kScreenStream ? { hasScreenStream: false } : { hasAudioStream: false, hasVideoStream: false }
+  return { userId, userName: '', avatarUrl: '', ...flags, streamType, userRole: UserRole.kGeneralUser }
 }
 
-export function makeScreenStreamInfo(userId = ''): StreamInfo {
-  return {
-    userId,
-    userName: '',
-    avatarUrl: '',
-    hasScreenStream: false,
-    streamType: VideoStreamType.kScreenStream,
-    userRole: UserRole.kGeneralUser,
-  }
-}
+export const makeCameraStreamInfo = (userId = ''): StreamInfo => makeStreamInfo(userId, VideoStreamType.kCameraStream)
+export const makeScreenStreamInfo = (userId = ''): StreamInfo => makeStreamInfo(userId, VideoStreamType.kScreenStream)
 
 export function makeLocalUser(userId = ''): LocalUser {
   return {

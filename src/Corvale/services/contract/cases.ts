@@ -2,7 +2,7 @@
 // and in Chromium over the WebRTC engine with the lawyer desk.
 import { expect } from 'vitest'
 import type { KitSnapshot } from './kit-harness'
-import type { KitCase, KitDriver } from './driver'
+import type { KitCase, KitContext, KitDriver, KitRoom } from './driver'
 
 async function eventually(check: () => Promise<boolean>, timeoutMs = 8000): Promise<void> {
   const end = Date.now() + timeoutMs
@@ -23,6 +23,21 @@ async function until(member: KitDriver, check: (s: KitSnapshot) => boolean): Pro
   return last as KitSnapshot
 }
 
+const CONSULTATION_JOIN = { isOpenCamera: false, isOpenMicrophone: true }
+
+/** The lawyer in the room, the member signed in and joined as the consultation page joins. */
+async function joined(ctx: KitContext, options: { speaking?: boolean } = {}): Promise<KitRoom> {
+  const r = await ctx.room()
+  await r.lawyer.enter()
+  await r.member.login()
+  await r.member.join(r.roomId, CONSULTATION_JOIN)
+  if (options.speaking) {
+    await r.member.applyEntryWishes()
+    await until(r.member, (x) => x.ownAudio === true)
+  }
+  return r
+}
+
 export const kitCases: KitCase[] = [
   {
     name: 'sign-in and entry in a room without seats, in order; the microphone ends open and unmuted',
@@ -31,7 +46,7 @@ export const kitCases: KitCase[] = [
       await lawyer.enter()
       await member.login()
       expect(names(await member.snapshot())).toEqual(['RoomLogin'])
-      expect(await member.join(roomId, { isOpenCamera: false, isOpenMicrophone: true })).toEqual({ ok: true })
+      expect(await member.join(roomId, CONSULTATION_JOIN)).toEqual({ ok: true })
       const s = await member.snapshot()
       expect(names(s)).toEqual(['RoomLogin', 'RoomJoin'])
       expect(s.calls).toEqual(['login', 'enterRoom', 'fetchRoomInfo', 'muteLocalAudio', 'openLocalMicrophone', 'getUserList', 'getUserInfo'])
@@ -58,7 +73,7 @@ export const kitCases: KitCase[] = [
       await lawyer.enter()
       await lawyer.toggleMuteAll()
       await member.login()
-      expect((await member.join(roomId, { isOpenCamera: false, isOpenMicrophone: true })).ok).toBe(true)
+      expect((await member.join(roomId, CONSULTATION_JOIN)).ok).toBe(true)
       await member.applyEntryWishes()
       const s = await member.snapshot()
       expect(s).toMatchObject({ isMicrophoneDisableForAllUser: true, canControlSelfAudio: false, isDefaultOpenMicrophone: false })
@@ -68,12 +83,7 @@ export const kitCases: KitCase[] = [
   {
     name: 'the host disabling all microphones during the visit: a notice, the microphone muted, no control',
     async run(ctx) {
-      const { roomId, member, lawyer } = await ctx.room()
-      await lawyer.enter()
-      await member.login()
-      await member.join(roomId, { isOpenCamera: false, isOpenMicrophone: true })
-      await member.applyEntryWishes()
-      await until(member, (x) => x.ownAudio === true)
+      const { member, lawyer } = await joined(ctx, { speaking: true })
       await lawyer.toggleMuteAll()
       const s = await until(member, (x) => notices(x).includes('已开启全体静音') && x.ownAudio === false)
       expect(s).toMatchObject({ canControlSelfAudio: false, isMicrophoneDisableForAllUser: true })
@@ -88,7 +98,7 @@ export const kitCases: KitCase[] = [
       const { roomId, member, lawyer } = await ctx.room()
       await lawyer.enter()
       await member.login()
-      await member.startJoin(roomId, { isOpenCamera: false, isOpenMicrophone: true })
+      await member.startJoin(roomId, CONSULTATION_JOIN)
       await member.leave()
       expect(await member.joinOutcome()).toEqual({ ok: true })
       const s = await until(member, (x) => liveTracks(x).length === 0)
@@ -104,7 +114,7 @@ export const kitCases: KitCase[] = [
       await lawyer.enter()
       await member.login()
       await member.failNext('getUserInfo')
-      const result = await member.join(roomId, { isOpenCamera: false, isOpenMicrophone: true })
+      const result = await member.join(roomId, CONSULTATION_JOIN)
       expect(result.ok).toBe(false)
       const s = await until(member, (x) => liveTracks(x).length === 0)
       expect(s.engineRoomId).toBe('')
@@ -122,12 +132,7 @@ export const kitCases: KitCase[] = [
   {
     name: 'a dismissal ends the tracks and shows one box; closing it reports the end and resets the stores',
     async run(ctx) {
-      const { roomId, member, lawyer } = await ctx.room()
-      await lawyer.enter()
-      await member.login()
-      await member.join(roomId, { isOpenCamera: false, isOpenMicrophone: true })
-      await member.applyEntryWishes()
-      await until(member, (x) => liveTracks(x).length > 0)
+      const { member, lawyer } = await joined(ctx, { speaking: true })
       await lawyer.dismiss()
       const s = await until(member, (x) => boxes(x).length > 0 && liveTracks(x).length === 0)
       expect(boxes(s)).toEqual([{ title: '通知', message: '主持人结束会议，已解散房间', confirmButtonText: '确定' }])
@@ -141,12 +146,7 @@ export const kitCases: KitCase[] = [
   {
     name: 'a kick ends the tracks and shows one box without cancel; closing it reports KickedOut',
     async run(ctx) {
-      const { roomId, member, lawyer } = await ctx.room()
-      await lawyer.enter()
-      await member.login()
-      await member.join(roomId, { isOpenCamera: false, isOpenMicrophone: true })
-      await member.applyEntryWishes()
-      await until(member, (x) => liveTracks(x).length > 0)
+      const { roomId, member, lawyer } = await joined(ctx, { speaking: true })
       await lawyer.kickMember()
       const s = await until(member, (x) => boxes(x).length > 0 && liveTracks(x).length === 0)
       expect(boxes(s)).toEqual([
@@ -162,10 +162,7 @@ export const kitCases: KitCase[] = [
   {
     name: 'a leave exits, resets the stores and reports it; a second leave is only logged',
     async run(ctx) {
-      const { roomId, member, lawyer } = await ctx.room()
-      await lawyer.enter()
-      await member.login()
-      await member.join(roomId, { isOpenCamera: false, isOpenMicrophone: true })
+      const { member } = await joined(ctx)
       await member.leave()
       const s = await until(member, (x) => liveTracks(x).length === 0)
       expect(names(s)).toEqual(['RoomLogin', 'RoomJoin', 'RoomLeave'])
@@ -177,10 +174,7 @@ export const kitCases: KitCase[] = [
   {
     name: 'texts from the lawyer in the room chat raise the unread count while the chat page is not on top',
     async run(ctx) {
-      const { roomId, member, lawyer } = await ctx.room()
-      await lawyer.enter()
-      await member.login()
-      await member.join(roomId, { isOpenCamera: false, isOpenMicrophone: true })
+      const { member, lawyer } = await joined(ctx)
       await lawyer.sendChat('您好，我是王律师')
       await lawyer.sendChat('请问有什么可以帮您？')
       await until(member, (x) => x.unReadCount === 2)
