@@ -40,6 +40,13 @@ describe('SvgIcon', () => {
     expect(w.attributes('style')).toContain('line-height: 20px')
   })
 
+  it.each([
+    ['16', '16px'],
+    ['1.5em', '1.5em'],
+  ])('a size of %j sets %s', (size, css) => {
+    expect(mount(SvgIcon, { props: { icon: 'ChatIcon', size } }).attributes('style')).toContain(`font-size: ${css}`)
+  })
+
   it.each(['/assets/end.png', 'NoSuchIcon', ''])('%j shows nothing', (icon) => {
     expect(mount(SvgIcon, { props: { icon } }).html()).not.toContain('corvale-svg-icon')
   })
