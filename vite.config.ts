@@ -5,8 +5,13 @@ import { consoleTag } from './build/console-tag.ts'
 import { firstLoadSize } from './build/first-load-size.ts'
 import { kitStyles } from './build/kit-styles.ts'
 import { precompress } from './build/compress.ts'
+import { startupChunk } from './build/startup-chunk.ts'
+import { startupPreload } from './build/startup-preload.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+// what the app's document starts with once past the privacy prompt: one chunk, preloaded when
+// the member agreed before
+const startModules = [`${root}src/start-app.ts`, `${root}src/pages/start/start.vue`]
 
 // The app is built for the local stand-ins: their settings live in .env.development and are
 // read for the production bundle too (a real deployment would supply its own env file).
@@ -25,6 +30,11 @@ export default defineConfig(({ command }) => {
         iconsFile: `${root}src/runtime/ui/kit-icons.css`,
       }),
       vue(),
+      startupPreload({
+        html: 'index.html',
+        modules: startModules,
+        when: { key: 'tessaro:privacy-agreed', value: '1' },
+      }),
       firstLoadSize(),
       precompress(),
     ],
@@ -41,6 +51,16 @@ export default defineConfig(({ command }) => {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
           counselling: fileURLToPath(new URL('./counselling.html', import.meta.url)),
+        },
+        output: {
+          codeSplitting: {
+            groups: [
+              startupChunk('app', {
+                start: startModules,
+                entries: [`${root}src/main.ts`],
+              }),
+            ],
+          },
         },
       },
     },

@@ -1,29 +1,17 @@
-import { createApp } from 'vue'
-import { appRuntimeConfig } from '@/base/router/runtime-config'
-import { HOME_TAB } from '@/base/router'
+// The first paint needs only the privacy prompt: the app's code loads behind it and starts once
+// the member has agreed (at once when they agreed before).
 import { privacyPrompt } from '@/base/config/startup'
-import { initImService } from '@/base/im'
-import { installAppRequests } from '@/base/request/install'
-import { createStoreRoot } from '@/base/store'
-import { useAppStore } from '@/base/store/app'
-import { attachApp, openFirstPage, prepareRuntime } from '@/runtime/boot'
 import { privacyGate } from '@/runtime/privacy'
-import { uiKit } from '@/runtime/ui/kit'
-import App from './App.vue'
+import { trackWidthUnit } from '@/runtime/system'
+import '@/styles/theme.css'
+import '@/runtime/shell/frame.css'
 
-prepareRuntime(appRuntimeConfig)
+trackWidthUnit()
 const mountOn = document.getElementById('app') as HTMLElement
+const starting = import('./start-app')
+// the launch page comes first: its code loads beside the app's instead of after it
+void import('./pages/start/start.vue').catch(() => {})
 
 await privacyGate(privacyPrompt, mountOn)
-
-const app = createApp(App)
-attachApp(app)
-app.use(createStoreRoot())
-installAppRequests()
-// its key request runs while the app starts
-void initImService()
-app.use(uiKit)
-app.mount(mountOn)
-
-// a page named in the address opens over the home tab, so the launch page's preparation runs here
-if (openFirstPage(HOME_TAB) === 'address') void useAppStore().init()
+const { startApp } = await starting
+startApp(mountOn)

@@ -1,4 +1,5 @@
-// Start-up of the app's document: metrics and error hooks first, then launch and the first page.
+// Start-up of the app's document: error hooks first, then launch and the first page. The width
+// unit is tracked by main before anything, since the privacy prompt is drawn with it.
 import { catchUncaught, fireLaunch, reportAppError } from './app-hooks'
 export { attachApp } from './app-hooks'
 import { configureRuntime, entryRoute, findRoute, type RuntimeConfig } from './config'
@@ -6,7 +7,6 @@ import { followVisibility, hashPageUrl, syncHistory } from './history'
 import { pageStack } from './navigation'
 import { setPageErrorReporter } from './page-context'
 import { installDevHooks } from './dev'
-import { trackWidthUnit } from './system'
 import { parsePageUrl } from './url'
 import '../styles/theme.css'
 import './shell/frame.css'
@@ -14,7 +14,6 @@ import './ui/styles'
 
 export function prepareRuntime(config: RuntimeConfig): void {
   configureRuntime(config)
-  trackWidthUnit()
   catchUncaught()
   setPageErrorReporter(reportAppError)
   installDevHooks()

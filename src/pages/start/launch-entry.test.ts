@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NetworkChange, NetworkType } from '@/runtime'
 import { LaunchEntry, OFFLINE_TEXT, WEAK_NETWORK_TEXT } from './launch-entry'
 
-function setup(initial: NetworkType) {
+function setup(initial: NetworkType, warmUp?: () => void) {
   const state = { type: initial, listeners: new Set<(c: NetworkChange) => void>(), retry: undefined as ((r: boolean) => void) | undefined }
   const log: string[] = []
   const entry = new LaunchEntry({
@@ -18,6 +18,7 @@ function setup(initial: NetworkType) {
     },
     closeOfflineBox: () => log.push('box closed'),
     initApp: async () => void log.push('init'),
+    warmUp,
     enter: () => log.push('enter'),
   })
   const change = (type: NetworkType) => {
@@ -129,5 +130,22 @@ describe('launch entry', () => {
     change('wifi')
     await vi.advanceTimersByTimeAsync(5000)
     expect(log).toEqual([`box ${OFFLINE_TEXT}`])
+  })
+
+  it('loads the home tab\'s first things once the wait starts, not while offline, and still waits 2000 ms', async () => {
+    let warmed = 0
+    const { entry, log, change } = setup('none', () => void (warmed += 1))
+    entry.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(warmed).toBe(0)
+    change('wifi')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(warmed).toBe(1)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(log).toEqual([`box ${OFFLINE_TEXT}`, 'init'])
+    change('4g')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(log).toEqual([`box ${OFFLINE_TEXT}`, 'init', 'box closed', 'enter'])
+    expect(warmed).toBe(1)
   })
 })

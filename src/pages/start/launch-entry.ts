@@ -14,6 +14,8 @@ export interface LaunchDeps {
   offlineBox(): Promise<boolean>
   closeOfflineBox(): void
   initApp(): Promise<unknown>
+  /** Loads what the home tab first shows, while the wait runs. */
+  warmUp?(): void
   enter(): void
 }
 
@@ -86,6 +88,7 @@ export class LaunchEntry {
       if (generation === this.generation) this.starting = false
     }
     if (generation !== this.generation || !this.shown) return
+    this.deps.warmUp?.()
     this.timer = setTimeout(() => {
       this.timer = undefined
       if (generation !== this.generation || !this.shown || this.entered) return

@@ -1,0 +1,47 @@
+// One chunk for what the app needs to start, instead of the thirty small shared ones the
+// automatic split makes of it: over a phone's latency each file costs a round trip.
+interface ModuleInfoLike {
+  importedIds: readonly string[]
+}
+interface ChunkingContextLike {
+  getModuleInfo(id: string): ModuleInfoLike | null
+}
+
+export interface StartupChunkOptions {
+  /** Modules whose static imports make up the start (absolute ids). */
+  start: string[]
+  /** Entries whose own static imports stay with them (the first paint's), absolute ids. */
+  entries: string[]
+}
+
+function staticClosure(ctx: ChunkingContextLike, from: string[]): Set<string> {
+  const seen = new Set<string>()
+  const queue = [...from]
+  while (queue.length) {
+    const id = queue.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) queue.push(next)
+  }
+  return seen
+}
+
+/** The modules of the start chunk: reached statically from `start`, and not from `entries`. */
+export function startupModules(ctx: ChunkingContextLike, options: StartupChunkOptions): Set<string> {
+  const entries = staticClosure(ctx, options.entries)
+  return new Set([...staticClosure(ctx, options.start)].filter((id) => !entries.has(id)))
+}
+
+/** A code-splitting group that puts the start's modules into one chunk named `name`. */
+export function startupChunk(name: string, options: StartupChunkOptions) {
+  const passes = new WeakMap<object, Set<string>>()
+  return {
+    // the entries' own modules (the view layer among them) stay out, with the first paint
+    includeDependenciesRecursively: false,
+    name(id: string, ctx: ChunkingContextLike): string | null {
+      let modules = passes.get(ctx)
+      if (!modules) passes.set(ctx, (modules = startupModules(ctx, options)))
+      return modules.has(id) ? name : null
+    },
+  }
+}

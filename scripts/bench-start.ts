@@ -1,0 +1,253 @@
+// npm run bench:start: start-up and find-tab speed of the app beside a bare Vue + Pinia page,
+// both built with the project's Vite and served by the stand-in, measured in one run in
+// headless Chromium at 390 x 844 with the CPU slowed 4x and a slow phone network, cold cache.
+// Prints min, median and max of five runs and the ratios; exits 1 when a target is missed.
+// `--dist <folder>` measures a build already made instead of building the app.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import type { Browser, Page } from 'playwright-core'
+import { precompress } from '../build/compress'
+import { startServer } from '../dev-server/server'
+import { launchBrowser, newPhoneContext } from '../e2e/support/browser'
+
+const RUNS = 5
+const ENTRY_WAIT_MS = 2000
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+const CPU_SLOWDOWN = 4
+const PRIVACY_AGREED_KEY = 'tessaro:privacy-agreed'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const args = process.argv.slice(2)
+const distArg = args.includes('--dist') ? resolve(args[args.indexOf('--dist') + 1]) : undefined
+
+const work = mkdtempSync(join(tmpdir(), 'bench-start-'))
+
+/** The bare page: Vue and Pinia, one store, one line of text. */
+async function buildBarePage(): Promise<string> {
+  const dir = join(work, 'bare')
+  mkdirSync(join(dir, 'src'), { recursive: true })
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'))
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />' +
+      '<title>bare</title></head><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>',
+  )
+  writeFileSync(
+    join(dir, 'src', 'main.ts'),
+    [
+      "import { createApp, h } from 'vue'",
+      "import { createPinia, defineStore } from 'pinia'",
+      "const useBare = defineStore('bare', { state: () => ({ text: '服务协议和隐私政策' }) })",
+      'const app = createApp({ setup() { const s = useBare(); return () => h("h2", { class: "bare" }, s.text) } })',
+      "app.use(createPinia()).mount('#app')",
+    ].join('\n'),
+  )
+  const outDir = join(dir, 'dist')
+  await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [precompress()], build: { outDir, target: 'es2022' } })
+  return outDir
+}
+
+async function buildApp(): Promise<string> {
+  const outDir = join(work, 'app')
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  return outDir
+}
+
+/** index.html and everything it names (its scripts, their static imports, its styles), as served gzip. */
+function firstLoad(dist: string): { bytes: number; files: number } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1])
+  const files = ['/index.html', ...new Set(refs)]
+  // a build without prebuilt copies is measured as a server compressing on the fly would send it
+  const size = (p: string) => {
+    const gz = join(dist, `${p}.gz`)
+    return existsSync(gz) ? statSync(gz).size : gzipSync(readFileSync(join(dist, p))).length
+  }
+  return { bytes: files.reduce((sum, p) => sum + size(p), 0), files: files.length }
+}
+
+/**
+ * Marks elements for element timing as they are added; their paint times land in
+ * window.__paints, the last largest paint in __paints.lcp. (A string: the page runs it as is.)
+ */
+const paintWatch = (marks: Record<string, string>) => `
+  window.__paints = {}
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!(e.identifier in window.__paints)) window.__paints[e.identifier] = e.renderTime || e.startTime
+  }).observe({ type: 'element', buffered: true })
+  new PerformanceObserver((list) => {
+    const last = list.getEntries().at(-1)
+    if (last) window.__paints.lcp = last.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  const marks = ${JSON.stringify(marks)}
+  new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(marks)) {
+      const el = document.querySelector(selector)
+      if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name)
+    }
+  }).observe(document, { childList: true, subtree: true })
+`
+
+async function slowPage(browser: Browser, url: string, agreed: boolean): Promise<Page> {
+  const context = await newPhoneContext(browser, url)
+  if (agreed) await context.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_AGREED_KEY)
+  await context.addInitScript(
+    paintWatch({
+      prompt: '.rt-privacy-title',
+      bare: '.bare',
+      home: '.home-bar-text',
+      row: '.lawyer-row__name',
+    }),
+  )
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return page
+}
+
+const paint = (page: Page, name: string, timeout = 30_000) =>
+  page.waitForFunction((n) => (window as unknown as { __paints: Record<string, number> }).__paints[n], name, { timeout, polling: 50 })
+    .then((h) => h.jsonValue() as Promise<number>)
+
+async function bareRun(browser: Browser, url: string): Promise<number> {
+  const page = await slowPage(browser, url, false)
+  await page.goto('/')
+  const t = await paint(page, 'bare')
+  await page.context().close()
+  return t
+}
+
+async function promptRun(browser: Browser, url: string): Promise<number> {
+  const page = await slowPage(browser, url, false)
+  await page.goto('/')
+  const t = await paint(page, 'prompt')
+  await page.context().close()
+  return t
+}
+
+interface AgreedRun {
+  home: number
+  lcp: number
+  findTap: number
+  droppedFrames: number
+  worstFrame: number
+}
+
+async function agreedRun(browser: Browser, url: string): Promise<AgreedRun> {
+  const page = await slowPage(browser, url, true)
+  await page.goto('/')
+  const home = await paint(page, 'home')
+  // the largest paint settles once the home tab's pictures are in
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
+  const lcp = await page.evaluate(() => (window as unknown as { __paints: Record<string, number> }).__paints.lcp ?? 0)
+
+  const tab = page.getByRole('tab', { name: '找律师' })
+  const tappedAt = await tab.evaluate((el) => {
+    const t = performance.now()
+    ;(el as HTMLElement).click()
+    return t
+  })
+  const row = await paint(page, 'row')
+
+  // scroll to the end of the list, one wheel turn a frame, and watch the frames meanwhile
+  await page.evaluate(`(() => {
+    window.__frames = []
+    window.__watch = true
+    let last = performance.now()
+    const tick = (now) => {
+      window.__frames.push(now - last)
+      last = now
+      if (window.__watch) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })()`)
+  const list = page.locator('.find-list')
+  await list.hover()
+  const bottomReached = () =>
+    list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && document.querySelectorAll('.lawyer-row').length >= 40)
+  const until = Date.now() + 30_000
+  while (!(await bottomReached()) && Date.now() < until) await page.mouse.wheel(0, 240)
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __watch: boolean }
+    w.__watch = false
+    return w.__frames.slice(1)
+  })
+  await page.context().close()
+  const budget = 1000 / 60
+  return {
+    home: home - ENTRY_WAIT_MS,
+    lcp: lcp - ENTRY_WAIT_MS,
+    findTap: row - tappedAt,
+    droppedFrames: frames.reduce((n, f) => n + Math.max(0, Math.round(f / budget) - 1), 0),
+    worstFrame: Math.max(...frames),
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const stats = (xs: number[]) => ({ min: Math.min(...xs), median: median(xs), max: Math.max(...xs) })
+const fmt = (xs: number[], unit: string) => {
+  const s = stats(xs)
+  return `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / ${s.max.toFixed(0)} ${unit}`
+}
+
+const appDist = distArg ?? (await buildApp())
+const bareDist = await buildBarePage()
+const app = await startServer({ port: 0, distDir: appDist })
+const bare = await startServer({ port: 0, distDir: bareDist })
+const browser = await launchBrowser()
+let failed = false
+try {
+  const bareTimes: number[] = []
+  const promptTimes: number[] = []
+  const agreed: AgreedRun[] = []
+  for (let i = 0; i < RUNS; i++) {
+    bareTimes.push(await bareRun(browser, bare.url))
+    promptTimes.push(await promptRun(browser, app.url))
+    await fetch(`${app.url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    agreed.push(await agreedRun(browser, app.url))
+  }
+  const appLoad = firstLoad(appDist)
+  const bareLoad = firstLoad(bareDist)
+  const bareMedian = median(bareTimes)
+  const col = (key: keyof AgreedRun) => agreed.map((r) => r[key])
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+  const ratio = (n: number) => n / bareMedian
+  const checks: [string, number, number][] = [
+    ['first load of index.html (gzip), ratio', appLoad.bytes / bareLoad.bytes, 2.5],
+    ['privacy prompt painted, ratio', ratio(median(promptTimes)), 1.3],
+    ['home tab painted less the wait, ratio', ratio(median(col('home'))), 1.5],
+    ['find tab: tap to the first row (ms, median)', median(col('findTap')), 300],
+    ['find tab: worst frame while scrolling (ms, max)', Math.max(...col('worstFrame')), 50],
+  ]
+  console.log(`runs: ${RUNS} each; CPU ${CPU_SLOWDOWN}x slower; ${NETWORK.latency} ms latency, 1.6 Mbps down, 750 kbps up; cold cache`)
+  console.log('figure: min / median / max')
+  console.log(`first load of index.html, gzip: app ${kb(appLoad.bytes)} (${appLoad.files} files), bare ${kb(bareLoad.bytes)} (${bareLoad.files} files)`)
+  console.log(`bare page painted: ${fmt(bareTimes, 'ms')}`)
+  console.log(`privacy prompt painted: ${fmt(promptTimes, 'ms')}`)
+  console.log(`home tab painted, less the ${ENTRY_WAIT_MS} ms wait: ${fmt(col('home'), 'ms')}`)
+  console.log(`largest paint with the agreement stored, less ${ENTRY_WAIT_MS} ms: ${fmt(col('lcp'), 'ms')}`)
+  console.log(`find tab, tap to the first lawyer row: ${fmt(col('findTap'), 'ms')}`)
+  console.log(`find tab, scrolling through 40 lawyers: dropped frames ${fmt(col('droppedFrames'), '')}, worst frame ${fmt(col('worstFrame'), 'ms')}`)
+  console.log('\ntargets:')
+  for (const [name, value, limit] of checks) {
+    const ok = value <= limit
+    if (!ok) failed = true
+    console.log(`  ${ok ? 'ok  ' : 'MISS'} ${name}: ${value.toFixed(2)} (at most ${limit})`)
+  }
+} finally {
+  await browser.close()
+  await app.close()
+  await bare.close()
+  rmSync(work, { recursive: true, force: true })
+}
+process.exit(failed ? 1 : 0)

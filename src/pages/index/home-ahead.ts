@@ -1,0 +1,45 @@
+// What the home tab first shows, loaded ahead while the launch page waits: its code, the
+// homepage template and its first pictures, so the tab paints at once when it opens. The
+// home tab's load takes the template asked ahead once; later loads ask anew.
+import { $api } from '@/base/api'
+import { settings } from '@/base/config/settings'
+import { loadPageComponent } from '@/runtime/page-loader'
+
+type TemplateAnswer = ReturnType<typeof $api.userAuth.GetHomepageTemplate>
+
+const HOME_ROUTE = 'pages/index/index'
+const HOMEPAGE_KEY = 'member'
+let ahead: TemplateAnswer | undefined
+// kept until loaded, so the pictures are in the page's memory when the tab shows them
+const pictures = new Set<HTMLImageElement>()
+
+export const homeBannerUrl = () => `${settings.bucketUrl}staticImages/home-page-banner-new1.png`
+
+export function prefetchHomepageTemplate(): void {
+  if (ahead) return
+  ahead = $api.userAuth.GetHomepageTemplate(HOMEPAGE_KEY)
+  // a failure is the home tab's to handle, when it takes the answer
+  ahead.catch(() => {})
+}
+
+/** The template: the answer asked ahead when there is one, else a new request. */
+export function homepageTemplate(): TemplateAnswer {
+  const answer = ahead ?? $api.userAuth.GetHomepageTemplate(HOMEPAGE_KEY)
+  ahead = undefined
+  return answer
+}
+
+function preloadPicture(src: string): void {
+  const img = new Image()
+  img.decoding = 'async'
+  img.src = src
+  pictures.add(img)
+  img.decode().catch(() => {}).finally(() => pictures.delete(img))
+}
+
+/** Loads the home tab's code, its template and the pictures at its top (the banner and `avatar`). */
+export function loadHomeAhead(avatar: string): void {
+  loadPageComponent(HOME_ROUTE).catch(() => {})
+  prefetchHomepageTemplate()
+  for (const src of [homeBannerUrl(), avatar]) preloadPicture(src)
+}
