@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { ChatClient } from '../src/services/chat'
-import type { SocketLike } from '../src/services/im/transport'
+import type { SocketLike } from '../src/services/wire/reliable-socket'
 import { EngineCore } from '../src/services/room-engine/core'
 import { ErrorCode } from '../src/services/room-engine/constants'
 import { MemoryMedia } from '../src/services/room-engine/memory/media'

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
 import { CHAT_EVENT, ChatClient, type ChatServiceMessage } from '../../src/services/chat'
-import type { SocketLike } from '../../src/services/im/transport'
+import type { SocketLike } from '../../src/services/wire/reliable-socket'
 import { startServer, type StandInServer } from '../server'
 import { waitFor } from '../im/test-clients'
 

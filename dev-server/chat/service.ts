@@ -1,5 +1,5 @@
 import type { StandInContext } from '../context'
-import { ERROR_CODE } from '../../src/services/im/protocol'
+import { ERROR_CODE } from '../../src/services/wire/service-error'
 import type { ChatProfile, ChatServiceMessage } from '../../src/services/chat/types'
 import { GROUP_PREFIX } from '../../src/services/chat/types'
 import { Session, SessionServer, ServiceFailure } from '../im/sessions'

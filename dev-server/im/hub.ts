@@ -1,6 +1,6 @@
 import type { MessageWire, ConversationWire, ConversationsWire, SendArgs, ImEvents } from '../../src/services/im/wire'
 import type { MessagePayload, MessageType, PeerData } from '../../src/services/im/types'
-import { ERROR_CODE } from '../../src/services/im/protocol'
+import { ERROR_CODE } from '../../src/services/wire/service-error'
 import { memberPush } from './member-push'
 import { ServiceFailure } from './sessions'
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { ERROR_CODE } from '../../src/services/im/protocol'
+import { ERROR_CODE } from '../../src/services/wire/service-error'
 import { HttpError, readBody, sendJson, sendText } from '../http'
 import { ServiceFailure } from './sessions'
 

@@ -1,5 +1,5 @@
 import type { StandInContext } from '../context'
-import { ERROR_CODE } from '../../src/services/im/protocol'
+import { ERROR_CODE } from '../../src/services/wire/service-error'
 import type { ImAuth, ImEvents, SendArgs } from '../../src/services/im/wire'
 import { ImHub } from './hub'
 import { MediaStore } from './media'

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocketServer, WebSocket } from 'ws'
 import type { AddressInfo } from 'node:net'
-import { ReliableSocket, type SocketLike } from '../../src/services/im/transport'
+import { ReliableSocket, type SocketLike } from '../../src/services/wire/reliable-socket'
 import { SessionServer, ServiceFailure, type Session } from './sessions'
 import { waitFor } from './test-clients'
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { RawData, WebSocket } from 'ws'
-import type { ClientFrame, ResponseFrame, ServerFrame } from '../../src/services/im/protocol'
+import type { ResponseFrame, SessionClientFrame as ClientFrame, SessionServerFrame as ServerFrame } from '../../src/services/wire/frames'
 import { parseJsonText } from '../http'
 
 /** A refusal with the services' {code, content}; thrown by sign-in checks and operations. */

@@ -1,7 +1,7 @@
 // Real clients of the IM stand-in for the service tests: the app's own client over the `ws` package.
 import WebSocket from 'ws'
 import { getInstance, type ImClient, type ImResult } from '../../src/services/im'
-import type { SocketLike } from '../../src/services/im/transport'
+import type { SocketLike } from '../../src/services/wire/reliable-socket'
 import type { StandInServer } from '../server'
 
 export type Cb<T> = { onSuccess(r: T): void; onFailed(e: unknown): void }

@@ -1,6 +1,6 @@
-import { Listeners } from '@/services/im/listeners'
-import { ReliableSocket, type SocketFactory } from '@/services/im/transport'
-import { ERROR_CODE, type ServiceError } from '@/services/im/protocol'
+import { Listeners } from '@/services/wire/listeners'
+import { ReliableSocket, type SocketFactory } from '@/services/wire/reliable-socket'
+import { ERROR_CODE, type ServiceError } from '@/services/wire/service-error'
 import {
   CHAT_EVENT,
   GROUP_PREFIX,

@@ -1,8 +1,8 @@
 // The IM part of the IM client: conversations, messages with their media, and the service's events.
 import type { ImConnection } from './connection'
-import { Listeners } from './listeners'
+import { Listeners } from '../wire/listeners'
 import { captureVideoFrame, localAddress, resolveBlob, uploadBlob } from './media'
-import { ERROR_CODE, type ServiceError } from './protocol'
+import { ERROR_CODE, type ServiceError } from '../wire/service-error'
 import { failure, settle } from './settle'
 import {
   IM_EVENT,

@@ -1,6 +1,6 @@
 // The publish-subscribe part of the IM client: channels and their one handler each.
 import type { ImConnection } from './connection'
-import { Listeners } from './listeners'
+import { Listeners } from '../wire/listeners'
 import { settle } from './settle'
 import type { Callbacks, ImResult } from './types'
 

@@ -1,4 +1,4 @@
-import type { ServiceError } from './protocol'
+import type { ServiceError } from '../wire/service-error'
 
 export type { ServiceError }
 

@@ -1,5 +1,6 @@
-import { backoffDelay, DEFAULT_BACKOFF, type BackoffOptions } from '../wire/backoff'
-import { ERROR_CODE, type ClientFrame, type ServerFrame, type ServiceError } from './protocol'
+import { backoffDelay, DEFAULT_BACKOFF, type BackoffOptions } from './backoff'
+import type { SessionClientFrame as ClientFrame, SessionServerFrame as ServerFrame } from './frames'
+import { ERROR_CODE, type ServiceError } from './service-error'
 
 /** The part of the browser's WebSocket this transport uses (the `ws` package fits it too). */
 export interface SocketLike {
