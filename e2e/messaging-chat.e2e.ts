@@ -159,6 +159,22 @@ describe('private chat with the lawyer desk', () => {
     await page.getByTestId('conversation-row').filter({ hasText: '你撤回了一条消息' }).waitFor()
   })
 
+  it("shows the lawyer's recall from the desk in the chat and on the messages tab", async () => {
+    const { page, imId } = await onMessagesTab(h, '13900014408')
+    await lawyerSends(h, imId, { type: 'text', text: '这条发错了' })
+    await openChatFromTab(page)
+    await chatRows(page).filter({ hasText: '这条发错了' }).waitFor()
+    const desk = await (await h.browser.newContext({ baseURL: h.standIns.url })).newPage()
+    await desk.goto(`/dev/lawyer/chat?lawyerId=${LAWYER_ID}&memberId=${imId}`)
+    await desk.getByText('这条发错了').waitFor()
+    await desk.getByRole('button', { name: '撤回' }).click()
+    await chatRows(page).filter({ hasText: '律师0001撤回了一条消息' }).waitFor()
+    expect(await page.getByRole('button', { name: '重新编辑' }).count()).toBe(0)
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByTestId('conversation-row').filter({ hasText: '律师0001撤回了一条消息' }).waitFor()
+    await desk.context().close()
+  })
+
   it('deletes several messages picked in multi-select', async () => {
     const { page, imId } = await onMessagesTab(h, '13900014403')
     await lawyerSends(h, imId, { type: 'text', text: '第一条' })
