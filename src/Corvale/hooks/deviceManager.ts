@@ -1,5 +1,6 @@
-// The device manager holder. It is filled on the engine's "ready" from the engine object the
-// engine holder has at that moment, and stays empty when there is none.
+// The device manager holder, filled on the engine's "ready" from the engine holder's object.
+// When no screen has made one yet, the object is made here (every engine object acts on the
+// one engine), so the device check runs whichever comes first.
 import { RoomEngine, type MediaDeviceManager } from '@/services/room-engine'
 import { useRoomEngine } from './useRoomEngine'
 
@@ -10,5 +11,7 @@ export interface DeviceManagerHolder {
 export const deviceManager: DeviceManagerHolder = { instance: null }
 
 RoomEngine.once('ready', () => {
-  deviceManager.instance = useRoomEngine().instance?.getMediaDeviceManager() ?? null
+  const holder = useRoomEngine()
+  holder.instance ??= new RoomEngine()
+  deviceManager.instance = holder.instance.getMediaDeviceManager()
 })

@@ -10,7 +10,7 @@ const camera = [{ deviceId: 'camera-front', deviceName: 'Front camera' }]
 const mic = [{ deviceId: 'microphone-1', deviceName: 'Microphone' }]
 
 /** A conference-like screen on a fresh kit, with the device lists given before "ready". */
-async function mountConference(lists: { camera: typeof camera; mic: typeof mic; speaker?: typeof mic }, listen = true) {
+async function mountConference(lists: { camera: typeof camera; mic: typeof mic; speaker?: typeof mic }, listen = true, readyFirst = false) {
   vi.resetModules()
   const { installMemoryRoomEngine } = await import('@/services/room-engine/memory')
   const world = installMemoryRoomEngine({ ready: false })
@@ -19,6 +19,7 @@ async function mountConference(lists: { camera: typeof camera; mic: typeof mic; 
   world.setDevices(MediaDeviceType.kSpeaker, lists.speaker ?? [])
   const { useRoomEngine } = await import('./useRoomEngine')
   const { useMediaDeviceList } = await import('./useMediaDeviceList')
+  if (readyFirst) world.signalReady()
   const wrapper = mount(
     defineComponent({
       setup() {
@@ -47,6 +48,11 @@ describe('useMediaDeviceList', () => {
     await mountConference(lists)
     await vi.waitFor(() => expect(notice.modal).toHaveBeenCalledTimes(1))
     expect(notice.modal).toHaveBeenCalledWith({ title: '通知', message, appendToRoomContainer: true, confirmButtonText: '确定' })
+  })
+
+  it('the check also runs when the engine was ready before any screen made its engine object', async () => {
+    await mountConference({ camera: [], mic }, true, true)
+    await vi.waitFor(() => expect(notice.modal).toHaveBeenCalledTimes(1))
   })
 
   it('a phone with both and no speaker gets no box', async () => {
