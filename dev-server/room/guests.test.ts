@@ -30,8 +30,8 @@ async function lawyerIn(roomId: string, userId: string) {
   let id = 0
   const call = async (op: string, args: Record<string, unknown> = {}) => {
     const n = ++id
-    ws.send(JSON.stringify({ t: 'req', id: n, op, args }))
-    return until(() => inbox.find((m) => m.t === 'res' && m.id === n))
+    ws.send(JSON.stringify({ t: 'req', rid: n, op, args }))
+    return until(() => inbox.find((m) => m.t === 'res' && m.rid === n))
   }
   await call('login', { sdkAppId: Number(server.ctx.userSigs.appId), userId, userSig: server.ctx.userSigs.issue(userId) })
   await call('enterRoom', { roomId })
@@ -50,7 +50,7 @@ describe('lawyer desk guests', () => {
     expect(added.body.guests).toHaveLength(2)
 
     const requests = await until(() => {
-      const got = lawyer.inbox.flatMap((m) => (m.t === 'ev' && m.ev === 'onRequestReceived' ? [m.data.request as { requestId: string; requestAction: number; userId: string }] : []))
+      const got = lawyer.inbox.flatMap((m) => (m.t === 'ev' && m.name === 'onRequestReceived' ? [m.data.request as { requestId: string; requestAction: number; userId: string }] : []))
       return got.length === 2 ? got : undefined
     })
     expect(requests.every((r) => r.requestAction === RequestAction.kRequestToTakeSeat)).toBe(true)

@@ -66,16 +66,16 @@ export class DeskGuests {
     const waiting = new Map<number, { resolve(v: unknown): void; reject(e: { code: number; message: string }): void }>()
     const session = this.hub().connect((msg: HubToClient) => {
       if (msg.t !== 'res') return
-      const pending = waiting.get(msg.id)
-      waiting.delete(msg.id)
+      const pending = waiting.get(msg.rid)
+      waiting.delete(msg.rid)
       if (msg.ok) pending?.resolve(msg.result)
-      else pending?.reject({ code: msg.code, message: msg.message })
+      else pending?.reject({ code: msg.code, message: msg.content })
     })
     const call = (op: string, args: Record<string, unknown>) =>
       new Promise<unknown>((resolve, reject) => {
         next += 1
         waiting.set(next, { resolve, reject })
-        session.receive({ t: 'req', id: next, op, args })
+        session.receive({ t: 'req', rid: next, op, args })
       })
     const guest: LiveGuest = { userId, name, status: 'joining', close: () => session.close() }
     const { userSigs } = this.ctx

@@ -41,9 +41,9 @@ async function rawClient(userId: string) {
   let id = 0
   const call = async (op: string, args: Record<string, unknown>) => {
     const n = ++id
-    ws.send(JSON.stringify({ t: 'req', id: n, op, args }))
-    await until(() => inbox.some((m) => m.t === 'res' && m.id === n))
-    return inbox.find((m) => m.t === 'res' && m.id === n)!
+    ws.send(JSON.stringify({ t: 'req', rid: n, op, args }))
+    await until(() => inbox.some((m) => m.t === 'res' && m.rid === n))
+    return inbox.find((m) => m.t === 'res' && m.rid === n)!
   }
   await call('login', { sdkAppId: Number(server.ctx.userSigs.appId), userId, userSig: server.ctx.userSigs.issue(userId) })
   return { ws, inbox, call }
@@ -92,8 +92,8 @@ describe('room signalling stand-in', () => {
     const candidate = (addr: string) => ({ type: 'candidate', candidate: { candidate: `candidate:1 1 udp 1 ${addr} 9 typ host`, sdpMid: '0', sdpMLineIndex: 0 } })
     await a.call('signal', { to: 'M31', data: candidate('192.0.2.2') })
     await a.call('signal', { to: 'M31', from: 'L99', data: candidate('127.0.0.1') })
-    await until(() => b.inbox.some((m) => m.t === 'ev' && m.ev === 'signal'))
-    const relayed = b.inbox.flatMap((m) => (m.t === 'ev' && m.ev === 'signal' ? [m.data] : []))
+    await until(() => b.inbox.some((m) => m.t === 'ev' && m.name === 'signal'))
+    const relayed = b.inbox.flatMap((m) => (m.t === 'ev' && m.name === 'signal' ? [m.data] : []))
     expect(relayed).toEqual([{ from: 'L31', data: candidate('127.0.0.1') }])
     a.ws.close()
     b.ws.close()

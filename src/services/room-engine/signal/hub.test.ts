@@ -16,21 +16,21 @@ function setup(pageSize?: number) {
   })
   let seq = 0
   const client = () => {
-    const events: { ev: string; data: Record<string, unknown> }[] = []
+    const events: { name: string; data: Record<string, unknown> }[] = []
     const replies = new Map<number, (m: HubToClient) => void>()
     let closed = false
     const session = hub.connect(
-      (m) => (m.t === 'ev' ? events.push({ ev: m.ev, data: m.data }) : replies.get(m.id)?.(m)),
+      (m) => (m.t === 'ev' ? events.push({ name: m.name, data: m.data }) : replies.get(m.rid)?.(m)),
       () => (closed = true),
     )
     const call = (op: string, args: Record<string, unknown> = {}) =>
       new Promise<unknown>((resolve, reject) => {
         const id = ++seq
         replies.set(id, (m) => (m.t === 'res' && m.ok ? resolve(m.result) : reject(m)))
-        session.receive({ t: 'req', id, op, args })
+        session.receive({ t: 'req', rid: id, op, args })
       })
     const login = (userId: string) => call('login', { sdkAppId: APP, userId, userSig: sig(userId) })
-    return { session, events, call, login, isClosed: () => closed, named: (ev: string) => events.filter((e) => e.ev === ev).map((e) => e.data) }
+    return { session, events, call, login, isClosed: () => closed, named: (name: string) => events.filter((e) => e.name === name).map((e) => e.data) }
   }
   /** The owner and the member of r1, both in the room. */
   const inRoom = async () => {

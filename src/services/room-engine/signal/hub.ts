@@ -529,13 +529,13 @@ export class HubSession {
 
   /** Takes one message from the client and answers it. */
   receive(msg: ClientToHub): void {
-    if (!this.open || msg?.t !== 'req' || typeof msg.id !== 'number') return
+    if (!this.open || msg?.t !== 'req' || typeof msg.rid !== 'number') return
     const reply = (ok: boolean, value: unknown) => {
       if (!this.open) return
-      if (ok) this.sendRaw({ t: 'res', id: msg.id, ok: true, result: value })
+      if (ok) this.sendRaw({ t: 'res', rid: msg.rid, ok: true, result: value })
       else {
         const e = value instanceof HubError ? value : new HubError(ErrorCode.ERR_FAILED, 'internal error')
-        this.sendRaw({ t: 'res', id: msg.id, ok: false, code: e.code, message: e.message })
+        this.sendRaw({ t: 'res', rid: msg.rid, ok: false, code: e.code, content: e.message })
       }
     }
     try {
@@ -547,8 +547,8 @@ export class HubSession {
     }
   }
 
-  event(ev: string, data: Record<string, unknown>): void {
-    if (this.open) this.sendRaw({ t: 'ev', ev, data })
+  event(name: string, data: Record<string, unknown>): void {
+    if (this.open) this.sendRaw({ t: 'ev', name, data })
   }
 
   /** The transport closed: leave the room and forget the sign-in. */

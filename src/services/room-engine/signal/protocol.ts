@@ -1,23 +1,15 @@
-// Messages between an engine and the signalling hub, as JSON over one socket per engine.
+// Messages between an engine and the signalling hub, in the services' one frame shape, as JSON
+// over one socket per engine.
+import type { EventFrame, RequestFrame, ResponseFrame } from '../../wire/frames'
 
-/** A call of the engine; answered by exactly one `HubReply` with the same id. */
-export interface HubRequest {
-  t: 'req'
-  id: number
-  op: string
-  args?: Record<string, unknown>
-}
+/** A call of the engine; answered by exactly one `HubReply` with the same number. */
+export type HubRequest = RequestFrame<Record<string, unknown>>
 
-export type HubReply =
-  | { t: 'res'; id: number; ok: true; result?: unknown }
-  | { t: 'res'; id: number; ok: false; code: number; message: string }
+/** The answer of a call; a refusal carries the engine's error code and its text in `content`. */
+export type HubReply = ResponseFrame
 
-/** Something that happened in the room; `ev` is an engine event name or one of `HubInternalEvent`. */
-export interface HubEvent {
-  t: 'ev'
-  ev: string
-  data: Record<string, unknown>
-}
+/** Something that happened in the room; `name` is an engine event name or one of `HubInternalEvent`. */
+export type HubEvent = EventFrame<Record<string, unknown>>
 
 export type HubToClient = HubReply | HubEvent
 export type ClientToHub = HubRequest

@@ -71,7 +71,7 @@ export class SignalTransport {
   /** A call that waits for the connection (and for the re-sign-in after a reconnect). */
   request<T = unknown>(op: string, args: Record<string, unknown> = {}): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const msg: ClientToHub = { t: 'req', id: ++this.seq, op, args }
+      const msg: ClientToHub = { t: 'req', rid: ++this.seq, op, args }
       const pending = { resolve: resolve as (v: unknown) => void, reject }
       if (this.state === 'closed') this.state = 'idle'
       if (this.state === 'open') this.send(msg, pending)
@@ -89,7 +89,7 @@ export class SignalTransport {
         reject(new RoomEngineError(ErrorCode.ERR_NETWORK, 'not connected'))
         return
       }
-      this.send({ t: 'req', id: ++this.seq, op, args }, { resolve: resolve as (v: unknown) => void, reject })
+      this.send({ t: 'req', rid: ++this.seq, op, args }, { resolve: resolve as (v: unknown) => void, reject })
     })
   }
 
@@ -106,7 +106,7 @@ export class SignalTransport {
   }
 
   private send(msg: ClientToHub, pending: Pending): void {
-    this.inFlight.set(msg.id, pending)
+    this.inFlight.set(msg.rid, pending)
     this.conn!.send(msg)
   }
 
@@ -148,14 +148,14 @@ export class SignalTransport {
 
   private receive(msg: HubToClient): void {
     if (msg.t === 'ev') {
-      this.eventHandler(msg.ev, msg.data ?? {})
+      this.eventHandler(msg.name, msg.data ?? {})
       return
     }
-    const pending = this.inFlight.get(msg.id)
+    const pending = this.inFlight.get(msg.rid)
     if (!pending) return
-    this.inFlight.delete(msg.id)
+    this.inFlight.delete(msg.rid)
     if (msg.ok) pending.resolve(msg.result)
-    else pending.reject(new RoomEngineError(msg.code, msg.message))
+    else pending.reject(new RoomEngineError(msg.code, msg.content))
   }
 
   private lost(): void {
