@@ -273,6 +273,18 @@ describe('order details', () => {
     }
   })
 
+  it('leaving while the order refreshes after its deadline closes the refresh indicator', async () => {
+    const w = await openPage(orderOf('S_OS_PENDING', 3 * 24 * 60 * MIN))
+    await vi.advanceTimersByTimeAsync(10 * MIN + 10)
+    expect(loading.show).toHaveBeenCalledWith('订单刷新中...')
+    hooks.unload.forEach((fn) => fn())
+    expect(loading.hide).toHaveBeenCalledTimes(1)
+    api.GetOrderDetail.mockClear()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(api.GetOrderDetail).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
   it('leaving the page cancels the pending reloads', async () => {
     api.PutConsultOrderReason.mockResolvedValue({})
     const w = await openPage(orderOf('S_OS_PENDING', 3 * 24 * 60 * MIN))
