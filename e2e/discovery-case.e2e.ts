@@ -28,7 +28,7 @@ describe('case submission', () => {
     await page.getByRole('option', { name: '劳动争议' }).click()
 
     await page.getByRole('button', { name: '请详细描述你的问题' }).click()
-    await page.getByLabel('案情描述').fill('公司拖欠三个月工资，想申请劳动仲裁。')
+    await page.getByRole('textbox', { name: '案情描述' }).fill('公司拖欠三个月工资，想申请劳动仲裁。')
     await page.getByRole('button', { name: '确定' }).click()
     await page.getByRole('button', { name: '公司拖欠三个月工资，想申请劳动仲裁。' }).waitFor()
 

@@ -65,12 +65,12 @@ export interface ShownLawyer {
 export async function shownLawyers(page: Page): Promise<ShownLawyer[]> {
   const rows = page.getByRole('list', { name: '律师列表' }).getByRole('link')
   const texts = await rows.allInnerTexts()
-  const names = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))
-  return texts.map((text, i) => {
+  return texts.map((text) => {
     const lines = text.split('\n').map((l) => l.trim()).filter(Boolean)
     const fieldLine = lines.find((l) => l.includes(' · ')) ?? lines[lines.findIndex((l) => /^¥\d+\/小时$/.test(l)) + 1] ?? ''
     return {
-      name: names[i],
+      // the name is the row's first line
+      name: lines[0] ?? '',
       rating: Number(/★\s*([\d.]+)/.exec(text)?.[1]),
       fee: Number(/¥(\d+)\/小时/.exec(text)?.[1]),
       years: Number(/执业(\d+)年/.exec(text)?.[1]),

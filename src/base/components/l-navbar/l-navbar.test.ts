@@ -43,6 +43,14 @@ describe('l-navbar', () => {
     expect(router.calls).toEqual(['hasHistory', 'back', 'clickLeft'])
   })
 
+  it.each([
+    ['a page that listens to the title', { onClickTitle: () => {} }, 'BUTTON'],
+    ['a page that does not', {}, 'DIV'],
+  ])('makes the title a button only for %s', (_who, attrs, tag) => {
+    const w = mount(LNavbar, { props: { title: '找律师' }, attrs })
+    expect(w.find('.l-navbar-title').element.tagName).toBe(tag)
+  })
+
   it('holds the title text and emits clickTitle on a tap', async () => {
     const w = mount(LNavbar, { props: { title: '找律师' } })
     const title = w.find('.l-navbar-title')
