@@ -8,7 +8,8 @@ import svgpath from 'svgpath'
 import { ICON_FONT_FAMILY, iconGlyphs } from '../src/Corvale/components/common/icon-glyphs'
 
 const require = createRequire(import.meta.url)
-const svg2ttf = require('svg2ttf') as (svg: string, options: { ts?: number; version?: string }) => { buffer: Uint8Array }
+type FontOptions = { ts?: number; version?: string; copyright?: string; description?: string; url?: string }
+const svg2ttf = require('svg2ttf') as (svg: string, options: FontOptions) => { buffer: Uint8Array }
 
 const OUT = fileURLToPath(new URL('../src/Corvale/assets/iconfont.ttf', import.meta.url))
 const EM = 1024
@@ -101,7 +102,13 @@ export function svgFont(): string {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   // A fixed time stamp keeps the file the same from one run to the next.
-  const ttf = svg2ttf(svgFont(), { ts: 0, version: '1.0' })
+  const ttf = svg2ttf(svgFont(), {
+    ts: 0,
+    version: '1.0',
+    copyright: 'Glyphs from Material Design Icons, Apache License 2.0',
+    description: 'Icon font of the room kit',
+    url: 'tessaro-member-app',
+  })
   writeFileSync(OUT, Buffer.from(ttf.buffer))
   console.log(`wrote ${OUT} (${iconGlyphs.glyphs.length} glyphs)`)
 }
