@@ -1,12 +1,17 @@
 // Renders our own SVG artwork to PNG with the system Chromium:
-//   node --import tsx scripts/render-art.ts <in.svg> <out.png> [width]
+//   node --import tsx scripts/render-art.ts <in.svg> <out.png> [width] [--colors N]
+// `--colors N` writes an indexed PNG of at most N colours (pictures sized for the phone).
 // The PNGs are committed; run this again only when an SVG changes.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { launchBrowser } from '../e2e/support/browser'
+import { encodeIndexedPng } from './png-palette'
 
-const [input, output, widthArg] = process.argv.slice(2)
-if (!input || !output) {
-  console.error('usage: render-art <in.svg> <out.png> [width]')
+const args = process.argv.slice(2)
+const colorsAt = args.indexOf('--colors')
+const colors = colorsAt >= 0 ? Number(args.splice(colorsAt, 2)[1]) : 0
+const [input, output, widthArg] = args
+if (!input || !output || (colorsAt >= 0 && !(colors >= 2 && colors <= 256))) {
+  console.error('usage: render-art <in.svg> <out.png> [width] [--colors 2..256]')
   process.exit(2)
 }
 const svg = readFileSync(input, 'utf8')
@@ -19,6 +24,29 @@ const page = await browser.newPage({ viewport: { width, height } })
 await page.setContent(
   `<html><body style="margin:0;background:transparent">${svg.replace('<svg', `<svg width="${width}" height="${height}"`)}</body></html>`,
 )
-writeFileSync(output, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }))
+if (colors) {
+  // the pixels as drawn, read back through a canvas
+  const url = `data:image/svg+xml;base64,${Buffer.from(svg.replace('<svg', `<svg width="${width}" height="${height}"`)).toString('base64')}`
+  const base64 = await page.evaluate(
+    async ({ url, width, height }) => {
+      const img = new Image()
+      img.src = url
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const g = canvas.getContext('2d')!
+      g.drawImage(img, 0, 0, width, height)
+      const bytes = g.getImageData(0, 0, width, height).data
+      let text = ''
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+      return btoa(text)
+    },
+    { url, width, height },
+  )
+  writeFileSync(output, encodeIndexedPng(new Uint8Array(Buffer.from(base64, 'base64')), width, height, colors))
+} else {
+  writeFileSync(output, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }))
+}
 await browser.close()
-console.log(`${output}: ${width}×${height}`)
+console.log(`${output}: ${width}×${height}${colors ? `, ${colors} colours` : ''}`)

@@ -9,12 +9,16 @@ class FakeObserver {
   static last: FakeObserver | null = null
   observed: Element[] = []
   disconnected = false
-  constructor(readonly callback: Callback) {
+  constructor(
+    readonly callback: Callback,
+    readonly init?: IntersectionObserverInit,
+  ) {
     FakeObserver.last = this
   }
   observe(el: Element) {
     this.observed.push(el)
   }
+  unobserve() {}
   disconnect() {
     this.disconnected = true
   }
@@ -25,13 +29,14 @@ afterEach(() => {
   FakeObserver.last = null
 })
 
-function mountWithMarker(onEnd: () => void) {
+function mountWithMarker(onEnd: () => unknown, screensAhead?: number) {
   return mount(
     defineComponent({
       setup() {
         const marker = ref<HTMLElement | null>(null)
-        useListEnd(marker, onEnd)
-        return () => h('div', [h('ul'), h('div', { ref: marker, class: 'end' })])
+        const box = ref<HTMLElement | null>(null)
+        useListEnd(marker, onEnd, screensAhead === undefined ? {} : { root: box, screensAhead })
+        return () => h('div', { ref: box, class: 'box' }, [h('ul'), h('div', { ref: marker, class: 'end' })])
       },
     }),
   )
@@ -52,5 +57,29 @@ describe('useListEnd', () => {
     expect(onEnd).toHaveBeenCalledTimes(2)
     wrapper.unmount()
     expect(observer.disconnected).toBe(true)
+  })
+})
+
+describe('useListEnd ahead of the end', () => {
+  it('watches the marker a screen of the list\'s own box ahead', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const wrapper = mountWithMarker(() => {}, 1)
+    await nextTick()
+    const observer = FakeObserver.last!
+    expect(observer.init?.root).toBe(wrapper.find('.box').element)
+    expect(observer.init?.rootMargin).toBe('0px 0px 100% 0px')
+  })
+
+  it.each([
+    ['a load that added rows looks at the marker again', true, 2],
+    ['a load that added nothing does not', false, 1],
+  ])('%s', async (_, added, observes) => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    mountWithMarker(async () => added, 1)
+    await nextTick()
+    const observer = FakeObserver.last!
+    observer.callback([{ isIntersecting: true }])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(observer.observed).toHaveLength(observes)
   })
 })

@@ -138,3 +138,31 @@ describe('usePaginator', () => {
     expect(p.hasMore.value).toBe(true)
   })
 })
+
+describe('usePaginator that ends at the total', () => {
+  it.each([
+    ['the last page reaches the total', { endAtTotal: true }, 2],
+    ['without the option, only an empty page ends it', {}, 3],
+  ])('%s', async (_, options, requests) => {
+    const fetchPage = vi.fn(async (pageNo: number) => (pageNo <= 2 ? { records: [`r${pageNo}a`, `r${pageNo}b`], total: 4 } : { records: [], total: 4 }))
+    const p = usePaginator(fetchPage, options)
+    while (await p.loadMore());
+    expect(fetchPage).toHaveBeenCalledTimes(requests)
+    expect(p.items.value).toEqual(['r1a', 'r1b', 'r2a', 'r2b'])
+    expect(p.hasMore.value).toBe(false)
+    await p.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(requests)
+  })
+
+  it('asks on while the total is unknown or not reached, and a reload lifts the end', async () => {
+    const answers = [{ records: ['a'], total: null }, { records: ['b'], total: 3 }, { records: ['c'], total: 3 }, { records: ['a'], total: 3 }]
+    const fetchPage = vi.fn(async () => answers.shift())
+    const p = usePaginator(fetchPage, { endAtTotal: true })
+    while (await p.loadMore());
+    expect(fetchPage).toHaveBeenCalledTimes(3)
+    expect(p.hasMore.value).toBe(false)
+    await p.reload()
+    expect(p.items.value).toEqual(['a'])
+    expect(p.hasMore.value).toBe(true)
+  })
+})

@@ -31,8 +31,16 @@ export interface Paginator<T> {
   reset(): void
 }
 
+export interface PaginatorOptions {
+  /** The list also ends once the records shown reach the answer's `total` (false by default: only an empty page ends it). */
+  endAtTotal?: boolean
+}
+
 /** `fetchPage` is asked for one page (from 1) and may reject; its answer's records are shown as they come. */
-export function usePaginator<T>(fetchPage: (pageNo: number) => Promise<PageAnswer<T> | null | undefined>): Paginator<T> {
+export function usePaginator<T>(
+  fetchPage: (pageNo: number) => Promise<PageAnswer<T> | null | undefined>,
+  options: PaginatorOptions = {},
+): Paginator<T> {
   const items = shallowRef<T[]>([])
   const total = ref(0)
   const state = ref<PaginatorState>('idle')
@@ -58,12 +66,10 @@ export function usePaginator<T>(fetchPage: (pageNo: number) => Promise<PageAnswe
     const count = Number(answer?.total)
     total.value = Number.isFinite(count) ? count : 0
     items.value = page === 1 ? records : [...items.value, ...records]
-    if (records.length > 0) {
-      pageNo.value = page + 1
-      state.value = 'idle'
-    } else {
-      state.value = 'done'
-    }
+    // a known total saves asking for the empty page after the last
+    const complete = options.endAtTotal === true && total.value > 0 && items.value.length >= total.value
+    if (records.length > 0) pageNo.value = page + 1
+    state.value = records.length > 0 && !complete ? 'idle' : 'done'
     return true
   }
 
