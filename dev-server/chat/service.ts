@@ -2,7 +2,7 @@ import type { StandInContext } from '../context'
 import { ERROR_CODE } from '../../src/services/wire/service-error'
 import type { ChatProfile, ChatServiceMessage } from '../../src/services/chat/types'
 import { GROUP_PREFIX } from '../../src/services/chat/types'
-import { Session, SessionServer, ServiceFailure } from '../im/sessions'
+import { Session, SessionServer, ServiceFailure } from '../../src/services/wire/sessions'
 
 export interface ChatIdentity {
   userId: string

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { IM_EVENT, IM_SCENE, type AudioPayload, type ChatMessage, type ImagePayload, type VideoPayload, type ConversationsResult, type ImClient, type ImNotification, type Target } from '../../src/services/im'
 import { startServer, type StandInServer } from '../server'
-import { EVENT_BYTES_KEPT } from './sessions'
+import { EVENT_BYTES_KEPT } from '../../src/services/wire/sessions'
 import { call, connectedClient, content, newClient, waitFor } from './test-clients'
 
 const MEMBER = 'M1001'

@@ -1,10 +1,10 @@
 import type { StandInContext } from '../context'
 import { ERROR_CODE } from '../../src/services/wire/service-error'
-import type { ImAuth, ImEvents, SendArgs } from '../../src/services/im/wire'
-import { ImHub } from './hub'
+import type { ImAuth, ImEvents, SendArgs } from '../../src/services/wire/im/records'
+import { ImHub } from '../../src/services/wire/im/hub'
 import { MediaStore } from './media'
 import { knownClientKeys, serviceProfile } from './people'
-import { Session, SessionServer, ServiceFailure } from './sessions'
+import { Session, SessionServer, ServiceFailure } from '../../src/services/wire/sessions'
 
 export interface ImIdentity {
   imId: string

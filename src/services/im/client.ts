@@ -7,7 +7,7 @@ import { PubSubPart } from './pubsub-part'
 import { DONE, failure, settle } from './settle'
 import { ReliableSocket, type SocketFactory } from '../wire/reliable-socket'
 import type { Callbacks, ConnectionStatus, ImNotification, ImResult } from './types'
-import type { ImAuth, ImEvents } from './wire'
+import type { ImAuth, ImEvents } from '../wire/im/records'
 
 export interface ImClientOptions {
   host: string

@@ -17,7 +17,7 @@ import {
   type PushNotificationOptions,
   type Target,
 } from './types'
-import type { ConversationsWire, ImEvents, MessageWire, SendArgs } from './wire'
+import type { ConversationsWire, ImEvents, MessageWire, SendArgs } from '../wire/im/records'
 
 export interface CreateBase extends Callbacks<ChatMessage> {
   to: Target

@@ -1,7 +1,23 @@
-import { randomBytes } from 'node:crypto'
-import type { RawData, WebSocket } from 'ws'
-import type { ResponseFrame, SessionClientFrame as ClientFrame, SessionServerFrame as ServerFrame } from '../../src/services/wire/frames'
-import { parseJsonText } from '../http'
+import type { ResponseFrame, SessionClientFrame as ClientFrame, SessionServerFrame as ServerFrame } from './frames'
+import { parseJsonText } from './json'
+
+/** The server side of one socket, as the `ws` package gives it (and the in-process sockets of tests). */
+export interface ServerSocket {
+  readonly readyState: number
+  readonly OPEN: number
+  send(text: string): void
+  close(code?: number, reason?: string): void
+  /** Drops the socket at once, as a network failure would. */
+  terminate(): void
+  on(event: 'message', fn: (data: { toString(): string }) => void): unknown
+  on(event: 'close' | 'error', fn: () => void): unknown
+}
+
+/** 24 random bytes as base64url: the key a client resumes its session with. */
+function sessionToken(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(24))
+  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
+}
 
 /** A refusal with the services' {code, content}; thrown by sign-in checks and operations. */
 export class ServiceFailure extends Error {
@@ -83,8 +99,8 @@ class BoundedLog<K> {
 
 /** One signed-in client; it outlives its sockets until it is ended or not resumed in time. */
 export class Session<I> {
-  readonly token = randomBytes(24).toString('base64url')
-  socket?: WebSocket
+  readonly token = sessionToken()
+  socket?: ServerSocket
   seq = 0
   ended = false
   /** Dev fault: the next answer is not sent and the socket is cut instead. */
@@ -154,10 +170,10 @@ export class SessionServer<I> {
     return [...this.sessions.values()]
   }
 
-  accept(socket: WebSocket): void {
+  accept(socket: ServerSocket): void {
     let session: Session<I> | undefined
     const helloTimer = setTimeout(() => socket.close(4000, 'no sign-in'), HELLO_TIMEOUT_MS)
-    socket.on('message', (raw: RawData) => {
+    socket.on('message', (raw) => {
       const parsed = parseJsonText(raw.toString())
       const frame = parsed?.value as ClientFrame | undefined
       if (!frame || typeof frame !== 'object') return
@@ -198,7 +214,7 @@ export class SessionServer<I> {
     for (const s of this.all()) this.end(s)
   }
 
-  private start(socket: WebSocket, frame: ClientFrame): Session<I> | undefined {
+  private start(socket: ServerSocket, frame: ClientFrame): Session<I> | undefined {
     const deny = (code: number, content: string) => {
       socket.send(JSON.stringify({ t: 'denied', code, content } satisfies ServerFrame))
       socket.close()

@@ -1,8 +1,8 @@
-import type { MessageWire, ConversationWire, ConversationsWire, SendArgs, ImEvents } from '../../src/services/im/wire'
-import type { MessagePayload, MessageType, PeerData } from '../../src/services/im/types'
-import { ERROR_CODE } from '../../src/services/wire/service-error'
+import type { MessageWire, ConversationWire, ConversationsWire, SendArgs, ImEvents } from './records'
+import type { MessagePayload, MessageType, PeerData } from '../../im/types'
+import { ERROR_CODE } from '../service-error'
 import { memberPush } from './member-push'
-import { ServiceFailure } from './sessions'
+import { ServiceFailure } from '../sessions'
 
 /** How long after sending a message its sender may recall it. */
 export const RECALL_WINDOW_MS = 180_000

@@ -1,5 +1,5 @@
-import type { MessagePayload, MessageType } from '../../src/services/im/types'
-import type { ImEvents } from '../../src/services/im/wire'
+import type { MessagePayload, MessageType } from '../../im/types'
+import type { ImEvents } from './records'
 
 /** Title phrases of the chat page's notifications, by kind; a member's other kinds push nothing. */
 const TITLE_PHRASE: Partial<Record<MessageType, string>> = {

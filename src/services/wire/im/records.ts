@@ -1,5 +1,5 @@
 // Records as the hosted IM stand-in sends them; the client turns them into its own objects.
-import type { ChatMessage, Conversation, PushNotificationOptions, Target } from './types'
+import type { ChatMessage, Conversation, PushNotificationOptions, Target } from '../../im/types'
 
 export type MessageWire = Omit<ChatMessage, 'status'>
 
