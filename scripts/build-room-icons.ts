@@ -100,8 +100,8 @@ export function svgFont(): string {
   ].join('\n')
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  // A fixed time stamp keeps the file the same from one run to the next.
+/** The font file's bytes; a fixed time stamp keeps them the same from one run to the next. */
+export function buildFont(): Buffer {
   const ttf = svg2ttf(svgFont(), {
     ts: 0,
     version: '1.0',
@@ -109,6 +109,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     description: 'Icon font of the room kit',
     url: 'tessaro-member-app',
   })
-  writeFileSync(OUT, Buffer.from(ttf.buffer))
+  return Buffer.from(ttf.buffer)
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  writeFileSync(OUT, buildFont())
   console.log(`wrote ${OUT} (${iconGlyphs.glyphs.length} glyphs)`)
 }
