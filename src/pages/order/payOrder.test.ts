@@ -88,6 +88,9 @@ describe('pay page', () => {
     finish({ ok: false, errMsg: 'requestPayment:fail cancel' })
     await flushPromises()
     expect(storage.has('orderId')).toBe(false)
+    // the result opens over wherever the member went, instead of replacing that page
+    expect(pushPage).toHaveBeenCalledWith('/pages/order/payResult?result=fail&from=payOrder&orderId=2001')
+    expect(replacePage).not.toHaveBeenCalled()
 
     detail.mockResolvedValue({ id: '2001', orderStatus: 'S_OS_PENDING' })
     openPayPage()
