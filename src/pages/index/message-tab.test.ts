@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { IM_EVENT, type ConversationsResult } from '@/services/im'
 import type { ImClientSlot } from '@/base/im'
+import { $imClient } from '@/base/im/slot'
 import { createMessageTab } from './message-tab'
 
 function fakeClient(status: 'disconnected' | 'connected') {
@@ -43,6 +44,19 @@ describe('messages tab steps', () => {
     f.emit({ conversations: [], unreadTotal: 4 })
     expect(f.setBadge).toHaveBeenCalledTimes(1)
     expect(f.setBadge.mock.calls[0][0].badge).toBe(4)
+  })
+
+  it('never throws on an empty client, and connects then', async () => {
+    const d = deps($imClient)
+    const tab = createMessageTab(d)
+    expect(() => {
+      tab.onShow(true)
+      tab.onHide()
+      tab.onShow(true)
+    }).not.toThrow()
+    expect(d.connect).toHaveBeenCalledTimes(2)
+    await new Promise((r) => setTimeout(r))
+    expect(d.hideLoading).toHaveBeenCalled()
   })
 
   it('follows updates while shown and clears the badge at 0', () => {
