@@ -73,6 +73,7 @@ function proxyToStandIns(target: string) {
     '/api': target,
     '/bucket': target,
     '/agreements': target,
+    '/payment': target,
     '/dev': target,
     '/__control': target,
     '/im': { target: ws, ws: true },
