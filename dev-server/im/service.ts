@@ -1,123 +1,28 @@
 import type { StandInContext } from '../context'
 import { ERROR_CODE } from '../../src/services/wire/service-error'
-import type { ImAuth, ImEvents, SendArgs } from '../../src/services/wire/im/records'
-import { ImHub } from '../../src/services/wire/im/hub'
+import { ImService as HostedIm } from '../../src/services/wire/im/service'
+import { ServiceFailure } from '../../src/services/wire/sessions'
 import { MediaStore } from './media'
 import { knownClientKeys, serviceProfile } from './people'
-import { Session, SessionServer, ServiceFailure } from '../../src/services/wire/sessions'
 
-export interface ImIdentity {
-  imId: string
-}
+export type { ImIdentity } from '../../src/services/wire/im/service'
 
-/** A personal channel ("M…" or "L…") is open only to the one it is named after. */
-const PERSONAL_CHANNEL = /^[ML][0-9A-Za-z_-]+$/
-
-/** The hosted IM service: sessions, the hub's state, channels and media, as one object. */
-export class ImService {
-  readonly media: MediaStore
-  readonly hub: ImHub
-  readonly sessions: SessionServer<ImIdentity>
-  private readonly byMember = new Map<string, Set<Session<ImIdentity>>>()
-  private readonly channels = new Map<string, Set<Session<ImIdentity>>>()
-
-  constructor(private readonly ctx: StandInContext) {
+/** The hosted IM service of the stand-ins: one-time passwords from the backend, its profiles, media over HTTP. */
+export class ImService extends HostedIm<MediaStore> {
+  constructor(ctx: StandInContext) {
     const now = () => ctx.clock.now()
-    this.media = new MediaStore(now)
-    this.hub = new ImHub(
+    super({
       now,
-      (id, name, data) => this.deliver(id, name, data),
-      (id) => serviceProfile(ctx, id),
-    )
-    this.sessions = new SessionServer<ImIdentity>({
-      authenticate: (auth) => this.authenticate(auth),
-      welcome: (s) => ({ id: s.identity.imId }),
-      onStart: (s) => {
-        const set = this.byMember.get(s.identity.imId) ?? new Set()
-        set.add(s)
-        this.byMember.set(s.identity.imId, set)
-      },
-      onEnd: (s) => {
-        this.byMember.get(s.identity.imId)?.delete(s)
-        for (const subs of this.channels.values()) subs.delete(s)
-      },
-      handle: (s, op, args) => this.handle(s.identity.imId, s, op, args),
-    })
-  }
-
-  reset(): void {
-    this.sessions.clear()
-    this.byMember.clear()
-    this.channels.clear()
-    this.hub.clear()
-    this.media.clear()
-  }
-
-  /** Open sessions of a member. */
-  sessionsOf(imId: string): Session<ImIdentity>[] {
-    return [...(this.byMember.get(imId) ?? [])]
-  }
-
-  publish(channel: string, content: string): number {
-    const subs = this.channels.get(channel) ?? new Set()
-    for (const s of subs) s.emit('channel', { channel, content })
-    return subs.size
-  }
-
-  /** Runs one operation of a member, over a socket or from the lawyer's controls. */
-  handle(imId: string, session: Session<ImIdentity> | undefined, op: string, args: Record<string, unknown>): unknown {
-    const hub = this.hub
-    switch (op) {
-      case 'conversations':
-        return hub.conversations(imId)
-      case 'top':
-        return hub.top(imId, args.conversation, !!args.top)
-      case 'removeConversation':
-        return hub.removeConversation(imId, args.conversation)
-      case 'send':
-        return { timestamp: hub.send(imId, args as unknown as SendArgs).timestamp }
-      case 'history':
-        return hub.history(imId, args)
-      case 'read':
-        return hub.markRead(imId, args)
-      case 'delete':
-        return hub.deleteMessages(imId, args.messageIds)
-      case 'recall':
-        return { messages: hub.recall(imId, args.messageIds) }
-      case 'uploadTicket':
-        return { ticket: this.media.ticket(imId) }
-      case 'subscribe':
-      case 'unsubscribe': {
-        const channel = String(args.channel ?? '')
-        if (!channel || channel.length > 128) throw new ServiceFailure(ERROR_CODE.BAD_REQUEST, 'channel name required')
-        if (PERSONAL_CHANNEL.test(channel) && channel !== imId) {
-          throw new ServiceFailure(ERROR_CODE.FORBIDDEN, 'personal channel of another user')
+      media: new MediaStore(now),
+      profileOf: (id) => serviceProfile(ctx, id),
+      signIn(auth) {
+        if (typeof auth.appkey !== 'string' || !knownClientKeys(ctx).has(auth.appkey)) {
+          throw new ServiceFailure(ERROR_CODE.UNAUTHORIZED, 'unknown client key')
         }
-        if (!session) throw new ServiceFailure(ERROR_CODE.BAD_REQUEST, 'no session')
-        const subs = this.channels.get(channel) ?? new Set()
-        if (op === 'subscribe') subs.add(session)
-        else subs.delete(session)
-        this.channels.set(channel, subs)
-        return {}
-      }
-      default:
-        throw new ServiceFailure(ERROR_CODE.BAD_REQUEST, `unknown operation ${op}`)
-    }
-  }
-
-  private authenticate(raw: unknown): ImIdentity {
-    const auth = (raw ?? {}) as Partial<ImAuth>
-    if (typeof auth.appkey !== 'string' || !knownClientKeys(this.ctx).has(auth.appkey)) {
-      throw new ServiceFailure(ERROR_CODE.UNAUTHORIZED, 'unknown client key')
-    }
-    const imId = typeof auth.otp === 'string' ? this.ctx.otps.consume(auth.otp) : undefined
-    if (!imId) throw new ServiceFailure(ERROR_CODE.UNAUTHORIZED, 'one-time password refused')
-    if (auth.id !== imId) throw new ServiceFailure(ERROR_CODE.FORBIDDEN, 'password issued for another id')
-    this.hub.setProfile(imId, auth.data)
-    return { imId }
-  }
-
-  private deliver<K extends keyof ImEvents>(imId: string, name: K, data: ImEvents[K]) {
-    for (const s of this.byMember.get(imId) ?? []) s.emit(name, data)
+        const imId = typeof auth.otp === 'string' ? ctx.otps.consume(auth.otp) : undefined
+        if (!imId) throw new ServiceFailure(ERROR_CODE.UNAUTHORIZED, 'one-time password refused')
+        return imId
+      },
+    })
   }
 }

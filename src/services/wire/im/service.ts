@@ -1,0 +1,133 @@
+import { ERROR_CODE } from '../service-error'
+import { Session, SessionServer, ServiceFailure } from '../sessions'
+import { ImHub, type ProfileSource } from './hub'
+import type { ImAuth, ImEvents, SendArgs } from './records'
+
+export interface ImIdentity {
+  imId: string
+}
+
+/** A personal channel ("M…" or "L…") is open only to the one it is named after. */
+const PERSONAL_CHANNEL = /^[ML][0-9A-Za-z_-]+$/
+
+/** Where media go: a one-use ticket per upload (the stand-in takes the files over HTTP). */
+export interface MediaTickets {
+  ticket(owner: string): string
+  clear(): void
+}
+
+export interface ImServiceOptions<M extends MediaTickets> {
+  now(): number
+  /** Checks a sign-in's client key and one-time password; gives the IM id, or throws ServiceFailure. */
+  signIn(auth: Partial<ImAuth>): string
+  /** The service's own name and picture of an id; undefined for ids it does not know. */
+  profileOf?: ProfileSource
+  media: M
+}
+
+/**
+ * The hosted IM service: sessions, the hub's state, channels and media tickets, as one object.
+ * The stand-in mounts it behind WebSockets; the IM client's tests run it in process.
+ */
+export class ImService<M extends MediaTickets = MediaTickets> {
+  readonly media: M
+  readonly hub: ImHub
+  readonly sessions: SessionServer<ImIdentity>
+  private readonly byMember = new Map<string, Set<Session<ImIdentity>>>()
+  private readonly channels = new Map<string, Set<Session<ImIdentity>>>()
+
+  constructor(private readonly options: ImServiceOptions<M>) {
+    this.media = options.media
+    this.hub = new ImHub(
+      () => options.now(),
+      (id, name, data) => this.deliver(id, name, data),
+      options.profileOf,
+    )
+    this.sessions = new SessionServer<ImIdentity>({
+      authenticate: (auth) => this.authenticate(auth),
+      welcome: (s) => ({ id: s.identity.imId }),
+      onStart: (s) => {
+        const set = this.byMember.get(s.identity.imId) ?? new Set()
+        set.add(s)
+        this.byMember.set(s.identity.imId, set)
+      },
+      onEnd: (s) => {
+        this.byMember.get(s.identity.imId)?.delete(s)
+        for (const subs of this.channels.values()) subs.delete(s)
+      },
+      handle: (s, op, args) => this.handle(s.identity.imId, s, op, args),
+    })
+  }
+
+  reset(): void {
+    this.sessions.clear()
+    this.byMember.clear()
+    this.channels.clear()
+    this.hub.clear()
+    this.media.clear()
+  }
+
+  /** Open sessions of a member. */
+  sessionsOf(imId: string): Session<ImIdentity>[] {
+    return [...(this.byMember.get(imId) ?? [])]
+  }
+
+  publish(channel: string, content: string): number {
+    const subs = this.channels.get(channel) ?? new Set()
+    for (const s of subs) s.emit('channel', { channel, content })
+    return subs.size
+  }
+
+  /** Runs one operation of a member, over a socket or from the lawyer's controls. */
+  handle(imId: string, session: Session<ImIdentity> | undefined, op: string, args: Record<string, unknown>): unknown {
+    const hub = this.hub
+    switch (op) {
+      case 'conversations':
+        return hub.conversations(imId)
+      case 'top':
+        return hub.top(imId, args.conversation, !!args.top)
+      case 'removeConversation':
+        return hub.removeConversation(imId, args.conversation)
+      case 'send':
+        return { timestamp: hub.send(imId, args as unknown as SendArgs).timestamp }
+      case 'history':
+        return hub.history(imId, args)
+      case 'read':
+        return hub.markRead(imId, args)
+      case 'delete':
+        return hub.deleteMessages(imId, args.messageIds)
+      case 'recall':
+        return { messages: hub.recall(imId, args.messageIds) }
+      case 'uploadTicket':
+        return { ticket: this.media.ticket(imId) }
+      case 'subscribe':
+      case 'unsubscribe': {
+        const channel = String(args.channel ?? '')
+        if (!channel || channel.length > 128) throw new ServiceFailure(ERROR_CODE.BAD_REQUEST, 'channel name required')
+        if (PERSONAL_CHANNEL.test(channel) && channel !== imId) {
+          throw new ServiceFailure(ERROR_CODE.FORBIDDEN, 'personal channel of another user')
+        }
+        if (!session) throw new ServiceFailure(ERROR_CODE.BAD_REQUEST, 'no session')
+        const subs = this.channels.get(channel) ?? new Set()
+        if (op === 'subscribe') subs.add(session)
+        else subs.delete(session)
+        this.channels.set(channel, subs)
+        return {}
+      }
+      default:
+        throw new ServiceFailure(ERROR_CODE.BAD_REQUEST, `unknown operation ${op}`)
+    }
+  }
+
+  private authenticate(raw: unknown): ImIdentity {
+    const auth = (raw ?? {}) as Partial<ImAuth>
+    const imId = this.options.signIn(auth)
+    if (auth.id !== imId) throw new ServiceFailure(ERROR_CODE.FORBIDDEN, 'password issued for another id')
+    this.hub.setProfile(imId, auth.data)
+    return { imId }
+  }
+
+  private deliver<K extends keyof ImEvents>(imId: string, name: K, data: ImEvents[K]) {
+    for (const s of this.byMember.get(imId) ?? []) s.emit(name, data)
+  }
+}
