@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { bundleScript } from '../dev-server/room/bundle'
+import { openSignedInHarness } from '../dev-server/room/harness'
 import { kitCases } from '../src/Corvale/services/contract/cases'
 import type { KitContext, KitDriver, LawyerDriver } from '../src/Corvale/services/contract/driver'
 import { useApp } from './support/app'
@@ -122,7 +123,13 @@ describe('room kit on the WebRTC engine, with the lawyer desk', () => {
       const desk = await lawyerContext.newPage()
       await desk.goto(`${h.standIns.url}/dev/lawyer/room?orderId=${encodeURIComponent(orderId)}`)
       const member = new PageKitDriver(memberId, kitPage, { sdkAppId: Number(userSigs.appId), userSig: userSigs.issue(memberId) })
-      return { roomId: room.roomId, member, lawyer: new DeskLawyer(lawyerId, desk, { roomId: room.roomId, memberId, control: h.standIns.control }) }
+      const signInElsewhere = async () => {
+        const elsewhere = await h.newContext()
+        contexts.push(elsewhere)
+        await openSignedInHarness(elsewhere, h.standIns, memberId)
+      }
+      const lawyer = new DeskLawyer(lawyerId, desk, { roomId: room.roomId, memberId, control: h.standIns.control })
+      return { roomId: room.roomId, member, lawyer, signInElsewhere }
     },
   }
 

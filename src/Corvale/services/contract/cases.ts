@@ -180,4 +180,19 @@ export const kitCases: KitCase[] = [
       await until(member, (x) => x.unReadCount === 2)
     },
   },
+  {
+    name: 'a sign-in elsewhere ends the tracks and shows one box without cancel; the stores stay',
+    async run(ctx) {
+      const r = await joined(ctx, { speaking: true })
+      await r.signInElsewhere()
+      const s = await until(r.member, (x) => boxes(x).length > 0 && liveTracks(x).length === 0)
+      expect(boxes(s)).toEqual([
+        { title: '通知', message: '系统检测到您的账号被踢下线', confirmButtonText: '确定', showCancel: false, appendToRoomContainer: true },
+      ])
+      await r.member.closeBox(0)
+      const closed = await r.member.snapshot()
+      expect(closed.events.at(-1)).toEqual({ name: 'KickedOffline', payload: { message: expect.any(String) } })
+      expect(closed.roomId).toBe(r.roomId)
+    },
+  },
 ]

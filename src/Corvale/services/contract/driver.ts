@@ -33,6 +33,8 @@ export interface KitRoom {
   roomId: string
   member: KitDriver
   lawyer: LawyerDriver
+  /** Signs the member in on another device. */
+  signInElsewhere(): Promise<void>
 }
 
 export interface KitContext {

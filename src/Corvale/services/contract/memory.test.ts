@@ -55,7 +55,10 @@ async function freshRoom(): ReturnType<KitContext['room']> {
       })
     },
   }
-  return { roomId, member, lawyer }
+  const signInElsewhere = async () => {
+    await world.peer(memberId)
+  }
+  return { roomId, member, lawyer, signInElsewhere }
 }
 
 describe('room kit over the in-memory engine', () => {
