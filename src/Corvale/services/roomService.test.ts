@@ -293,6 +293,21 @@ describe('room service', () => {
     expect(k.kit.RoomService.getInstance()).not.toBe(k.service)
   })
 
+  it('an instance destroyed before the engine is ready binds nothing', async () => {
+    vi.resetModules()
+    const { installMemoryRoomEngine } = await import('@/services/room-engine/memory')
+    const world = installMemoryRoomEngine({ ready: false })
+    const { RoomService, RoomEvent } = await import('.')
+    const service = RoomService.getInstance()
+    const boxes = vi.fn()
+    service.on(RoomEvent.ROOM_NOTICE_MESSAGE_BOX, boxes)
+    RoomService.destroyInstance()
+    world.signalReady()
+    const shared = await import('@/services/room-engine/shared')
+    shared.engineEvents.emit('onRoomDismissed', { roomId: '1' })
+    expect(boxes).not.toHaveBeenCalled()
+  })
+
   it('CorvaleKit leave after a failed join settles without error', async () => {
     const k = await fresh()
     vi.spyOn(console, 'error').mockImplementation(() => {})

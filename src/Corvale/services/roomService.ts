@@ -61,15 +61,22 @@ export class RoomService {
   }
 
   static destroyInstance(): void {
-    RoomService.instance?.unBindRoomEngineEvents()
+    const instance = RoomService.instance
+    if (!instance) return
+    instance.destroyed = true
+    instance.unBindRoomEngineEvents()
     RoomService.instance = null
   }
+
+  /** A destroyed instance binds nothing, also when "ready" comes after. */
+  private destroyed = false
 
   constructor() {
     this.roomActionManager = new RoomActionManager(this)
     this.roomEngine = useRoomEngine()
     this.t = useTranslate().t
     RoomEngine.once('ready', () => {
+      if (this.destroyed) return
       this.roomEngine.instance ??= new RoomEngine()
       this.bindRoomEngineEvents()
       this.handleRoomEngineReady()
