@@ -68,7 +68,8 @@ describe('find tab', () => {
   it('loads the next page on scrolling and stops after the last', async () => {
     const page = await openFindTab('13800000002')
     const requests = await scrollToLastPage(h, page)
-    expect(requests.map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 2, 3, 4])
+    // the answer's total tells the last page: no empty page is asked after it
+    expect(requests.map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 2, 3])
     const shown = await shownLawyers(page)
     expect(shown).toHaveLength(lawyers.length)
     expect(new Set(shown.map((l) => l.name)).size).toBe(lawyers.length)
@@ -77,7 +78,7 @@ describe('find tab', () => {
     await page.mouse.wheel(0, 6000)
     await nextFrames(page)
     await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })
-    expect(await requestsOf(h, 'PostLawyerList')).toHaveLength(4)
+    expect(await requestsOf(h, 'PostLawyerList')).toHaveLength(3)
   })
 
   const rising = (a: number[]) => a.every((v, i) => i === 0 || a[i - 1] <= v)
