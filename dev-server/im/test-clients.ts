@@ -1,28 +1,11 @@
 // Real clients of the IM stand-in for the service tests: the app's own client over the `ws` package.
 import WebSocket from 'ws'
 import { getInstance, type ImClient, type ImResult } from '../../src/services/im'
+import { call } from '../../src/services/im/client.test-support'
 import type { SocketLike } from '../../src/services/wire/reliable-socket'
 import type { StandInServer } from '../server'
 
-export type Cb<T> = { onSuccess(r: T): void; onFailed(e: unknown): void }
-
-/** Runs one options-record operation as a promise. */
-export function call<T = unknown>(run: (cb: Cb<T>) => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => run({ onSuccess: resolve, onFailed: reject }))
-}
-
-/** Runs an operation that answers {code, content} and gives its content. */
-export async function content<T>(run: (cb: Cb<ImResult<T>>) => void): Promise<T> {
-  return (await call<ImResult<T>>(run)).content
-}
-
-export async function waitFor(check: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
-  const end = Date.now() + timeoutMs
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
+export { call, content, waitFor, type Cb } from '../../src/services/im/client.test-support'
 
 export function newClient(server: StandInServer, appkey = server.ctx.use('backend').imClientKey): ImClient {
   return getInstance({
