@@ -93,6 +93,17 @@ describe('appointment picker', () => {
     expect(w.text()).toContain('未设置可预约时间段')
   })
 
+  it('a failed slot request ends the loading; after a day tap the empty state shows', async () => {
+    calendar.mockResolvedValueOnce(slots('2026-12-29', '14:00')).mockRejectedValueOnce({ errorCode: '500', errorMessage: '' })
+    const w = mountPicker()
+    await flushPromises()
+    expect(slotTimes(w)).toEqual(['14:00'])
+    await day(w, '12月31日').trigger('click')
+    await flushPromises()
+    expect(w.find('.la-loading').exists()).toBe(false)
+    expect(w.text()).toContain('未设置可预约时间段')
+  })
+
   it('refuses a past day, prices the chosen start and hands the booking to the pay page', async () => {
     calendar.mockResolvedValue(slots('2026-12-29', '11:00', '11:30', '12:00', '12:30'))
     const w = mountPicker()
