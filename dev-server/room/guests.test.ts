@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { startServer, type StandInServer } from '../server'
 import { RequestAction } from '../../src/services/room-engine/constants'
-import type { HubToClient } from '../../src/services/room-engine/signal/protocol'
+import type { HubToClient } from '../../src/services/wire/room/protocol'
 import { MAX_GUESTS_PER_ROOM } from './guests'
 
 let server: StandInServer

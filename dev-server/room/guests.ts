@@ -2,8 +2,8 @@
 // here over the hub itself (they send no media), so a member made administrator has someone
 // to answer.
 import { ErrorCode } from '../../src/services/room-engine/constants'
-import type { RoomHub } from '../../src/services/room-engine/signal/hub'
-import type { HubToClient } from '../../src/services/room-engine/signal/protocol'
+import type { RoomHub } from '../../src/services/wire/room/hub'
+import type { HubToClient } from '../../src/services/wire/room/protocol'
 import type { StandInContext } from '../context'
 
 export type GuestStatus = 'joining' | 'applying' | 'on-seat' | 'rejected' | 'failed'

@@ -2,7 +2,7 @@
 // as long as the socket.
 import type { StandInModule } from '../context'
 import { SeatMode } from '../../src/services/room-engine/constants'
-import type { ClientToHub } from '../../src/services/room-engine/signal/protocol'
+import type { ClientToHub } from '../../src/services/wire/room/protocol'
 import { parseJsonText } from '../http'
 import { mountDesk } from './desk'
 import { DeskGuests } from './guests'

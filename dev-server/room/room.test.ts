@@ -6,7 +6,7 @@ import { ErrorCode } from '../../src/services/room-engine/constants'
 import { MemoryMedia } from '../../src/services/room-engine/memory/media'
 import { SignalTransport } from '../../src/services/room-engine/signal/transport'
 import { webSocketConnector, type SocketConstructor } from '../../src/services/room-engine/signal/websocket'
-import type { HubToClient } from '../../src/services/room-engine/signal/protocol'
+import type { HubToClient } from '../../src/services/wire/room/protocol'
 
 let server: StandInServer
 beforeAll(async () => {

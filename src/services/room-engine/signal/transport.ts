@@ -4,7 +4,7 @@
 import { backoffDelay, type BackoffOptions } from '../../wire/backoff'
 import { ErrorCode } from '../constants'
 import { RoomEngineError } from '../errors'
-import type { ClientToHub, HubToClient } from './protocol'
+import type { ClientToHub, HubToClient } from '../../wire/room/protocol'
 
 /** One raw connection; the transport makes a new one for every attempt. */
 export interface RawConnection {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ErrorCode, RequestAction, SeatMode, UserRole } from '../constants'
+import { ErrorCode, RequestAction, SeatMode, UserRole } from '../../room-engine/constants'
 import { RoomHub } from './hub'
 import type { HubToClient } from './protocol'
 

@@ -1,6 +1,6 @@
 // Messages between an engine and the signalling hub, in the services' one frame shape, as JSON
 // over one socket per engine.
-import type { EventFrame, RequestFrame, ResponseFrame } from '../../wire/frames'
+import type { EventFrame, RequestFrame, ResponseFrame } from '../frames'
 
 /** A call of the engine; answered by exactly one `HubReply` with the same number. */
 export type HubRequest = RequestFrame<Record<string, unknown>>

@@ -10,8 +10,8 @@ import {
   SeatMode,
   UserRole,
   VideoStreamType,
-} from '../constants'
-import type { DeviceKind, RemoteRequest, RequestOutcome, RoomInfo, SeatInfo, UserInfo } from '../types'
+} from '../../room-engine/constants'
+import type { DeviceKind, RemoteRequest, RequestOutcome, RoomInfo, SeatInfo, UserInfo } from '../../room-engine/types'
 import { HubInternalEvent, type ClientToHub, type HubToClient, type SignalData } from './protocol'
 
 /** A room as the backend made it: who owns it and who may enter. */
