@@ -6,6 +6,8 @@ const go = vi.fn()
 const shows: (() => void)[] = []
 vi.mock('@/base/api', () => ({ $api: { order: { GetConsultOrderList: (q: unknown) => list(q) } } }))
 vi.mock('@/base/router', () => ({ $router: { go: (url: string) => go(url) } }))
+const toast = vi.fn()
+vi.mock('@/base/hooks/useToast', () => ({ showToast: (t: string) => toast(t) }))
 vi.mock('@/runtime', () => ({ onShow: (fn: () => void) => shows.push(fn), pageOverlayTarget: () => 'body' }))
 
 const { default: Page } = await import('./myReservation.vue')
@@ -66,9 +68,21 @@ describe('my reservations', () => {
     await scrollEnd(wrapper)
     await scrollEnd(wrapper)
     expect(list.mock.calls.map(([q]) => (q as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
+    expect(toast.mock.calls).toEqual([['x']])
     answer(page(11, 3))
     await flushPromises()
     expect(wrapper.findAll('.reservation-card')).toHaveLength(13)
+  })
+
+  it('a failed first page says so instead of "暂无订单", and its retry asks again', async () => {
+    list.mockRejectedValueOnce({ statusCode: 0 }).mockResolvedValueOnce(page(1, 2))
+    const wrapper = mountPage()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('订单加载失败，请稍后重试')
+    expect(wrapper.text()).not.toContain('暂无订单')
+    await wrapper.findAll('button').find((b) => b.text() === '加载失败，点击重试')!.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.reservation-card')).toHaveLength(2)
   })
 
   it('rebuilds from page 1 on a show and drops the answer of the load it replaced', async () => {

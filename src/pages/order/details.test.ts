@@ -210,6 +210,31 @@ describe('order details', () => {
     expect(w.find('.order-lawyer__name').text()).toBe('最新')
   })
 
+  it.each([
+    ['the server\'s message', { errorCode: '500', errorMessage: '订单不存在' }, '订单不存在'],
+    ['a fixed text without one', { statusCode: 0 }, '订单加载失败，请稍后重试'],
+  ])('a failed first load tells the member: %s', async (_case, failure, text) => {
+    for (const k of Object.keys(hooks) as (keyof typeof hooks)[]) hooks[k].length = 0
+    api.GetOrderDetail.mockRejectedValue(failure)
+    api.GetEvaluationOrderCheck.mockResolvedValue({ hasEvaluation: false })
+    const w = mount(Page)
+    hooks.load.forEach((fn) => fn({ id: '9001' }))
+    hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(w.find('[role="status"]').exists()).toBe(false)
+    expect(w.text()).toContain('订单加载失败，请稍后重试')
+  })
+
+  it('a failed reload keeps the order shown and says so once', async () => {
+    const w = await openPage(orderOf('S_OS_PENDING_CONSULT', 60 * MIN, { lawyerName: '王律师' }))
+    api.GetOrderDetail.mockRejectedValueOnce({ errorMessage: '网络开小差了' })
+    hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(toast.mock.calls).toEqual([['网络开小差了']])
+    expect(w.find('.order-lawyer__name').text()).toBe('王律师')
+  })
+
   it('enables entry at the true moment 15 minutes before the start and hands over the five keys', async () => {
     const w = await openPage(orderOf('S_OS_PENDING_CONSULT', 16 * MIN))
     expect(button(w, '等待咨询开启再进入')!.attributes('disabled')).toBeDefined()

@@ -53,6 +53,23 @@ describe('order evaluation page', () => {
     const w = await openPage()
     expect(submitButton(w)).toBeUndefined()
     expect(w.find('.evaluate-tip').text()).toBe('请点击星星进行评分')
+    expect(toast).toHaveBeenCalledWith('x')
+  })
+
+  it.each([
+    ['a failed check without a message', 'check', '评价加载失败，请稍后重试'],
+    ['a failed submission without a message', 'submit', '提交失败，请稍后重试'],
+  ])('%s still tells the member', async (_case, which, text) => {
+    api.GetOrderDetail.mockResolvedValue({})
+    if (which === 'check') api.GetEvaluationOrderCheck.mockRejectedValue({ statusCode: 0 })
+    else api.GetEvaluationOrderCheck.mockResolvedValue({ hasEvaluation: false })
+    api.PostEvaluationSubmit.mockRejectedValue({ statusCode: 0 })
+    const w = await openPage()
+    if (which === 'submit') {
+      await submitButton(w)!.trigger('click')
+      await flushPromises()
+    }
+    expect(toast).toHaveBeenCalledWith(text)
   })
 
   it('sends rating 0 without a star, shows the server\'s message, and keeps what was typed', async () => {

@@ -11,10 +11,10 @@ export function taken(answer: unknown): boolean {
 
 /**
  * Whether the order has been evaluated and, when it has, its stored evaluation (absent when that
- * request fails); null when the check failed or answered nothing.
+ * request fails); null when the check answered nothing. A failed check rejects with its failure.
  */
 export async function storedEvaluation(orderId: string): Promise<{ evaluated: boolean; evaluation?: Partial<Evaluation> } | null> {
-  const check = await $api.order.GetEvaluationOrderCheck(orderId).catch(() => null)
+  const check = await $api.order.GetEvaluationOrderCheck(orderId)
   if (!check || typeof check !== 'object' || !('hasEvaluation' in check)) return null
   const evaluated = check.hasEvaluation === true
   if (!evaluated) return { evaluated }
