@@ -1,17 +1,10 @@
-import { backoffDelay, DEFAULT_BACKOFF, type BackoffOptions } from './backoff'
+import { DEFAULT_BACKOFF, type BackoffOptions } from './backoff'
 import type { SessionClientFrame as ClientFrame, SessionServerFrame as ServerFrame } from './frames'
+import { ReconnectingLine } from './line'
 import { ERROR_CODE, type ServiceError } from './service-error'
+import { socketConnector, type SocketLike } from './socket-connector'
 
-/** The part of the browser's WebSocket this transport uses (the `ws` package fits it too). */
-export interface SocketLike {
-  readonly readyState: number
-  send(data: string): void
-  close(code?: number): void
-  onopen: ((ev: unknown) => void) | null
-  onmessage: ((ev: { data: unknown }) => void) | null
-  onclose: ((ev: unknown) => void) | null
-  onerror: ((ev: unknown) => void) | null
-}
+export type { SocketLike }
 export type SocketFactory = (url: string) => SocketLike
 
 export type TransportStatus = 'disconnected' | 'connecting' | 'connected' | 'reconnecting'
@@ -36,7 +29,6 @@ interface Pending {
   reject(err: ServiceError): void
 }
 
-const OPEN = 1
 const lost = (content: string): ServiceError => ({ code: ERROR_CODE.DISCONNECTED, content })
 
 function defaultSocket(url: string): SocketLike {
@@ -52,18 +44,27 @@ function defaultSocket(url: string): SocketLike {
  * lost, repeated or reordered across a reconnect.
  */
 export class ReliableSocket {
-  private ws?: SocketLike
+  private readonly line: ReconnectingLine
   private state: TransportStatus = 'disconnected'
   private session = ''
   private seq = 0
   private nextRid = 1
-  private attempts = 0
-  private timer?: ReturnType<typeof setTimeout>
   private readonly pending = new Map<number, Pending>()
-  private readonly makeSocket: SocketFactory
+  /** The first sign-in under way: what its hello carries and how it ends. */
+  private signingIn: { auth: unknown; resolve(data: unknown): void; reject(err: ServiceError): void } | undefined
 
   constructor(private readonly opts: TransportOptions) {
-    this.makeSocket = opts.socket ?? defaultSocket
+    const makeSocket = opts.socket ?? defaultSocket
+    this.line = new ReconnectingLine(
+      socketConnector(() => makeSocket(opts.url)),
+      {
+        // a first connection signs in; every later one resumes the session from the last event seen
+        opened: () => this.write(this.signingIn ? { t: 'hello', auth: this.signingIn.auth } : { t: 'resume', session: this.session, seq: this.seq }),
+        frame: (frame) => this.onFrame(frame as ServerFrame),
+        lost: () => this.onLost(),
+      },
+      { backoff: opts.backoff ?? DEFAULT_BACKOFF, maxAttempts: opts.maxReconnectAttempts ?? 20 },
+    )
   }
 
   get status(): TransportStatus {
@@ -75,27 +76,8 @@ export class ReliableSocket {
     if (this.state !== 'disconnected') return Promise.reject(lost('already connected'))
     this.setState('connecting')
     return new Promise((resolve, reject) => {
-      let settled = false
-      const ws = this.attach((frame) => {
-        if (frame.t === 'welcome') {
-          settled = true
-          this.session = frame.session
-          this.seq = frame.seq
-          this.setState('connected')
-          this.flushPending()
-          resolve(frame.data)
-        } else if (frame.t === 'denied') {
-          settled = true
-          this.shutDown(lost(frame.content))
-          reject({ code: frame.code, content: frame.content })
-        }
-      }, () => {
-        if (settled) return false
-        this.shutDown(lost('connection closed'))
-        reject(lost('connection failed'))
-        return true
-      })
-      ws.onopen = () => this.write({ t: 'hello', auth })
+      this.signingIn = { auth, resolve, reject }
+      this.line.connect()
     })
   }
 
@@ -119,7 +101,7 @@ export class ReliableSocket {
 
   /** Closes the socket as a network failure would; for tests and the dev tools. */
   dropSocket(): void {
-    this.ws?.close()
+    this.line.drop()
   }
 
   private setState(s: TransportStatus) {
@@ -128,31 +110,51 @@ export class ReliableSocket {
     this.opts.onStatus?.(s)
   }
 
-  /** Opens a socket; `onEarlyClose` may claim its close (first sign-in) before reconnection. */
-  private attach(onControl: (frame: ServerFrame) => void, onEarlyClose: () => boolean): SocketLike {
-    const ws = this.makeSocket(this.opts.url)
-    this.ws = ws
-    ws.onmessage = (ev) => {
-      if (ws !== this.ws) return
-      let frame: ServerFrame
-      try {
-        frame = JSON.parse(String(ev.data)) as ServerFrame
-      } catch {
-        return
-      }
-      if (!frame || typeof frame !== 'object') return
-      if (frame.t === 'ev') this.onEventFrame(frame.seq, frame.name, frame.data)
-      else if (frame.t === 'res') this.onResponse(frame)
-      else onControl(frame)
+  private onFrame(frame: ServerFrame) {
+    if (frame.t === 'ev') this.onEventFrame(frame.seq, frame.name, frame.data)
+    else if (frame.t === 'res') this.onResponse(frame)
+    else if (frame.t === 'welcome') this.onWelcome(frame)
+    else if (frame.t === 'denied') {
+      const first = this.signingIn
+      this.shutDown(lost(frame.content))
+      first?.reject({ code: frame.code, content: frame.content })
     }
-    ws.onerror = () => {}
-    ws.onclose = () => {
-      if (ws !== this.ws) return
-      this.ws = undefined
-      if (onEarlyClose()) return
-      if (this.state === 'connected' || this.state === 'reconnecting') this.scheduleReconnect()
+  }
+
+  private onWelcome(frame: Extract<ServerFrame, { t: 'welcome' }>) {
+    const first = this.signingIn
+    if (first) {
+      this.signingIn = undefined
+      this.session = frame.session
+      this.seq = frame.seq
+      this.setState('connected')
+      this.flushPending()
+      first.resolve(frame.data)
+      return
     }
-    return ws
+    this.line.settled()
+    if (frame.expired) {
+      this.seq = frame.seq
+      this.opts.onExpired?.()
+    }
+    this.setState('connected')
+    this.flushPending()
+  }
+
+  private onLost() {
+    const first = this.signingIn
+    if (first) {
+      // the first sign-in fails with its socket; only a signed-in session comes back by itself
+      this.shutDown(lost('connection closed'))
+      first.reject(lost('connection failed'))
+      return
+    }
+    if (this.state !== 'connected' && this.state !== 'reconnecting') return
+    if (!this.line.retry()) {
+      this.shutDown(lost('reconnection failed'))
+      return
+    }
+    this.setState('reconnecting')
   }
 
   private onEventFrame(seq: number, name: string, data: unknown) {
@@ -169,61 +171,21 @@ export class ReliableSocket {
     else p.reject({ code: frame.code ?? ERROR_CODE.BAD_REQUEST, content: frame.content ?? '' })
   }
 
-  private scheduleReconnect() {
-    const max = this.opts.maxReconnectAttempts ?? 20
-    if (this.attempts >= max) {
-      this.shutDown(lost('reconnection failed'))
-      return
-    }
-    this.setState('reconnecting')
-    const wait = backoffDelay(this.attempts++, this.opts.backoff ?? DEFAULT_BACKOFF)
-    this.timer = setTimeout(() => this.resume(), wait)
-  }
-
-  private resume() {
-    this.timer = undefined
-    const ws = this.attach((frame) => {
-      if (frame.t === 'welcome') {
-        this.attempts = 0
-        if (frame.expired) {
-          this.seq = frame.seq
-          this.opts.onExpired?.()
-        }
-        this.setState('connected')
-        this.flushPending()
-      } else if (frame.t === 'denied') {
-        this.shutDown(lost(frame.content))
-      }
-    }, () => false)
-    ws.onopen = () => this.write({ t: 'resume', session: this.session, seq: this.seq })
-  }
-
   /** Sends every unanswered request again, in the order they were made. */
   private flushPending() {
     for (const p of [...this.pending.values()].sort((a, b) => a.rid - b.rid)) this.write(p.frame)
   }
 
   private write(frame: ClientFrame) {
-    if (this.ws && this.ws.readyState === OPEN) this.ws.send(JSON.stringify(frame))
+    this.line.send(frame)
   }
 
   private shutDown(reason: ServiceError) {
-    if (this.timer) clearTimeout(this.timer)
-    this.timer = undefined
-    const ws = this.ws
-    this.ws = undefined
-    if (ws) {
-      ws.onclose = null
-      ws.onmessage = null
-      try {
-        ws.close()
-      } catch {
-        // already closed
-      }
-    }
+    this.line.close()
+    // a sign-in ended here (a close while it runs) is left unanswered, as the socket it waited on
+    this.signingIn = undefined
     this.session = ''
     this.seq = 0
-    this.attempts = 0
     const waiting = [...this.pending.values()]
     this.pending.clear()
     this.setState('disconnected')
