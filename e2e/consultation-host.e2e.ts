@@ -1,0 +1,66 @@
+// The lawyer's host operations as the member meets them in the consultation room: mute all, a
+// request to open the microphone, and a kick that ends on the order details; and a room that
+// cannot be made.
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext } from 'playwright-core'
+import { useApp } from './support/app'
+import { deskJoins, enterRoom, LAWYER, memberAtDetails, tracksEnded } from './consultation-steps'
+import { shownRoute } from './orders-steps'
+
+describe('consultation room, host operations', () => {
+  const h = useApp()
+  let contexts: BrowserContext[] = []
+  let seq = 0
+  const nextMobile = () => `1350001${String(1000 + ++seq)}`
+
+  afterEach(async () => {
+    for (const c of contexts) await c.close().catch(() => {})
+    contexts = []
+  })
+
+  it('mute all refuses the microphone, the microphone request opens it, and a kick ends on the order details', async () => {
+    const { page, context, orderId, memberId } = await memberAtDetails(h, nextMobile())
+    contexts.push(context)
+    const room = await enterRoom(page)
+    const { desk, context: deskContext } = await deskJoins(h, orderId)
+    contexts.push(deskContext)
+    await room.getByRole('heading', { name: `${LAWYER.lawyerName}律师的咨询` }).waitFor()
+    const micState = () => desk.locator('#members').getByText(new RegExp(`^${memberId}：`)).textContent()
+    await expect.poll(micState).toMatch(/麦克风开/)
+
+    await desk.getByRole('button', { name: '全体静音' }).click()
+    await room.getByText('已开启全体静音').waitFor()
+    await expect.poll(micState).toMatch(/麦克风关/)
+    const mic = room.getByRole('button', { name: '麦克风', exact: true })
+    // dimmed, it still answers a tap with the reason
+    await mic.click({ force: true })
+    await room.getByText('已被全员静音，无法打开麦克风').waitFor()
+
+    await desk.getByRole('button', { name: '请求开麦' }).click()
+    const box = room.getByRole('dialog', { name: '提示' })
+    await box.getByText('主持人邀请你打开麦克风').waitFor()
+    await box.getByRole('button', { name: '开启麦克风' }).click()
+    await desk.getByText('会员已同意').waitFor()
+    await expect.poll(micState).toMatch(/麦克风开/)
+
+    await desk.getByRole('button', { name: '踢出会员' }).click()
+    await room.getByText('被主持人踢出房间').waitFor()
+    await room.getByRole('button', { name: '确定' }).click()
+    await expect.poll(async () => (await shownRoute(page)).route).toBe('pages/order/details')
+    await desk.getByText(`会员已离开：${memberId}`).waitFor()
+    await tracksEnded(page)
+  })
+
+  it('a room the backend refuses to make is told to the member, who signs in nowhere', async () => {
+    const { page, context } = await memberAtDetails(h, nextMobile())
+    contexts.push(context)
+    await h.standIns.control('fail-next', { operation: 'PostConsultationRoomCreate', status: 400, body: { errorCode: 'ROOM_NOT_OPEN', errorMessage: '当前订单状态无法进入咨询' } })
+    const room = await enterRoom(page)
+    await room.getByText('当前订单状态无法进入咨询').waitFor()
+    await room.getByText('请等待律师进入咨询间').waitFor()
+    expect(await room.getByRole('heading').count()).toBe(0)
+    // the member leaves by the phone's back action
+    await page.goBack()
+    await expect.poll(async () => (await shownRoute(page)).route).toBe('pages/order/details')
+  })
+})
