@@ -6,6 +6,9 @@ let shows: (() => void)[] = []
 const nav = vi.fn()
 const removed: string[] = []
 const repayOrder = vi.fn()
+const toast = vi.fn()
+const orderOf = (id: string) => ({ id, payableAmount: 450, paymentMethod: 'S_OPM_ALIPAY', extJson: '{"duration":90}' })
+const getOrder = vi.fn(async (id: string) => orderOf(id))
 
 vi.mock('@/runtime', () => ({
   onLoad: (fn: (q: Record<string, string>) => void) => loads.push(fn),
@@ -16,8 +19,9 @@ vi.mock('@/runtime', () => ({
   removeStorage: (key: string) => removed.push(key),
 }))
 vi.mock('@/base/api', () => ({
-  $api: { order: { GetOrderDetail: async (id: string) => ({ id, payableAmount: 450, paymentMethod: 'S_OPM_ALIPAY', extJson: '{"duration":90}' }) } },
+  $api: { order: { GetOrderDetail: (id: string) => getOrder(id) } },
 }))
+vi.mock('@/base/hooks/useToast', () => ({ showToast: (t: string) => toast(t) }))
 vi.mock('./payment', () => ({ isPaymentOpen: () => false, repayOrder: (o: unknown) => repayOrder(o) }))
 
 const { default: PayResult } = await import('./payResult.vue')
@@ -35,6 +39,7 @@ async function openResult(query: Record<string, string>) {
 
 afterEach(() => {
   vi.clearAllMocks()
+  getOrder.mockImplementation(async (id: string) => orderOf(id))
   removed.length = 0
 })
 
@@ -74,5 +79,33 @@ describe('pay result page', () => {
     expect(page.text()).toContain('支付失败')
     await page.find('button[aria-label="关闭"]').trigger('click')
     expect(nav).toHaveBeenCalledWith('relaunch', '/pages/index/mine')
+  })
+
+  it('a retry after the order request failed reads the order again and pays with its own method', async () => {
+    getOrder.mockRejectedValueOnce({ statusCode: 0 })
+    repayOrder.mockResolvedValue('success')
+    const { page, button } = await openResult({ result: 'fail', from: 'payOrder', orderId: '4004' })
+    expect(page.text()).toContain('¥--')
+    await button('重试一次')!.trigger('click')
+    await flushPromises()
+    expect(repayOrder).toHaveBeenCalledWith({ id: '4004', paymentMethod: 'S_OPM_ALIPAY' })
+    expect(page.text()).toContain('¥450.00')
+    expect(page.text()).toContain('支付成功')
+  })
+
+  it('a retry that still cannot read the order pays with no provider and tells the member', async () => {
+    getOrder.mockRejectedValue({ statusCode: 0 })
+    const { page, button } = await openResult({ result: 'fail', from: 'payOrder', orderId: '4005' })
+    await button('重试一次')!.trigger('click')
+    await flushPromises()
+    expect(repayOrder).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('订单加载失败，请稍后重试')
+    expect(page.text()).toContain('支付失败')
+    // the member can try again once the order answers
+    getOrder.mockImplementation(async (id: string) => orderOf(id))
+    repayOrder.mockResolvedValue('fail')
+    await button('重试一次')!.trigger('click')
+    await flushPromises()
+    expect(repayOrder).toHaveBeenCalledWith({ id: '4005', paymentMethod: 'S_OPM_ALIPAY' })
   })
 })
