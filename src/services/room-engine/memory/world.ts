@@ -4,7 +4,7 @@ import { EventEmitter } from 'eventemitter3'
 import { MediaDeviceState, MediaDeviceType, SeatMode } from '../constants'
 import { EngineCore, type CoreDeps } from '../core'
 import { RoomHub, type HubRoomRecord, type HubSession } from '../../wire/room/hub'
-import type { HubToClient } from '../../wire/room/protocol'
+import type { ClientToHub, HubToClient } from '../../wire/room/protocol'
 import { SignalTransport, type BackoffOptions, type Connector } from '../signal/transport'
 import type { DeviceChange, DeviceInfo } from '../types'
 import { MemoryMedia, type MemoryDevices } from './media'
@@ -34,7 +34,7 @@ function memoryConnector(hub: RoomHub, sessions: Set<HubSession>): Connector {
     return {
       send: (msg) => {
         if (!open) return
-        const copy = structuredClone(msg)
+        const copy = structuredClone(msg) as ClientToHub
         queueMicrotask(() => open && session.receive(copy))
       },
       close: () => {

@@ -2,25 +2,15 @@
 // jittered, growing delays, lets the engine sign in and re-enter first after a reconnect, and
 // only then sends the calls that waited meanwhile, in the order they were made.
 import { backoffDelay, type BackoffOptions } from '../../wire/backoff'
+import { ReconnectingLine, type Connection, type ConnectionHandlers, type Connector } from '../../wire/line'
 import { ErrorCode } from '../constants'
 import { RoomEngineError } from '../errors'
 import type { ClientToHub, HubToClient } from '../../wire/room/protocol'
 
-/** One raw connection; the transport makes a new one for every attempt. */
-export interface RawConnection {
-  send(msg: ClientToHub): void
-  close(): void
-}
-
-export interface RawHandlers {
-  open(): void
-  message(msg: HubToClient): void
-  closed(): void
-}
-
-export type Connector = (handlers: RawHandlers) => RawConnection
-
-export type { BackoffOptions }
+/** One raw connection; the line makes a new one for every attempt. */
+export type RawConnection = Connection
+export type RawHandlers = ConnectionHandlers
+export type { BackoffOptions, Connector }
 
 /** Room signalling comes back sooner than the chat services: a join waits on it. */
 export const defaultBackoff: BackoffOptions = { baseMs: 300, maxMs: 10_000 }
@@ -36,21 +26,29 @@ interface Pending {
 }
 
 export class SignalTransport {
-  private conn: RawConnection | undefined
+  private readonly line: ReconnectingLine
   private state: 'idle' | 'connecting' | 'syncing' | 'open' | 'waiting' | 'closed' = 'idle'
-  private attempt = 0
   private everOpened = false
   private seq = 0
-  private retryTimer: ReturnType<typeof setTimeout> | undefined
   private readonly inFlight = new Map<number, Pending>()
   private readonly queue: { msg: ClientToHub; pending: Pending }[] = []
-  private eventHandler: (ev: string, data: Record<string, unknown>) => void = () => {}
+  private eventHandler: (name: string, data: Record<string, unknown>) => void = () => {}
   private resync: () => Promise<void> = async () => {}
   private lostHandler: () => void = () => {}
 
-  constructor(private readonly connector: Connector, private readonly backoff: BackoffOptions = defaultBackoff) {}
+  constructor(connector: Connector, backoff: BackoffOptions = defaultBackoff) {
+    this.line = new ReconnectingLine(
+      connector,
+      {
+        opened: () => void this.opened(),
+        frame: (msg) => this.receive(msg as HubToClient),
+        lost: () => this.lost(),
+      },
+      { backoff },
+    )
+  }
 
-  onEvent(fn: (ev: string, data: Record<string, unknown>) => void): void {
+  onEvent(fn: (name: string, data: Record<string, unknown>) => void): void {
     this.eventHandler = fn
   }
 
@@ -85,7 +83,7 @@ export class SignalTransport {
   /** A call sent on the connection as it is, for the re-sign-in steps. */
   requestNow<T = unknown>(op: string, args: Record<string, unknown> = {}): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      if (!this.conn || (this.state !== 'syncing' && this.state !== 'open')) {
+      if (!this.line.open || (this.state !== 'syncing' && this.state !== 'open')) {
         reject(new RoomEngineError(ErrorCode.ERR_NETWORK, 'not connected'))
         return
       }
@@ -96,41 +94,23 @@ export class SignalTransport {
   /** Ends the line for good (sign-out, sign-in elsewhere); a later request opens it again. */
   close(): void {
     this.state = 'closed'
-    clearTimeout(this.retryTimer)
-    const conn = this.conn
-    this.conn = undefined
-    conn?.close()
+    this.line.close()
     this.failAll(new RoomEngineError(ErrorCode.ERR_NETWORK, 'connection closed'), true)
     this.everOpened = false
-    this.attempt = 0
   }
 
   private send(msg: ClientToHub, pending: Pending): void {
     this.inFlight.set(msg.rid, pending)
-    this.conn!.send(msg)
+    this.line.send(msg)
   }
 
   private connect(): void {
     this.state = 'connecting'
-    let conn: RawConnection | undefined = undefined
-    const current = () => this.conn === conn && conn !== undefined
-    conn = this.connector({
-      open: () => {
-        if (!current()) return
-        void this.opened()
-      },
-      message: (msg) => {
-        if (current()) this.receive(msg)
-      },
-      closed: () => {
-        if (current()) this.lost()
-      },
-    })
-    this.conn = conn
+    this.line.connect()
   }
 
   private async opened(): Promise<void> {
-    const conn = this.conn
+    const generation = this.line.generation
     if (this.everOpened) {
       this.state = 'syncing'
       try {
@@ -138,10 +118,10 @@ export class SignalTransport {
       } catch {
         // the engine reports its own failures; the line stays up for what it decides next
       }
-      if (this.conn !== conn || this.state !== 'syncing') return
+      if (this.line.generation !== generation || this.state !== 'syncing') return
     }
     this.everOpened = true
-    this.attempt = 0
+    this.line.settled()
     this.state = 'open'
     for (const { msg, pending } of this.queue.splice(0)) this.send(msg, pending)
   }
@@ -160,14 +140,10 @@ export class SignalTransport {
 
   private lost(): void {
     const wasOpen = this.state === 'open' || this.state === 'syncing'
-    this.conn = undefined
     // Calls already sent may or may not have been done; they fail rather than go out twice.
     this.failAll(new RoomEngineError(ErrorCode.ERR_NETWORK, 'connection lost'), false)
     this.state = 'waiting'
-    const delay = reconnectDelay(this.attempt++, this.backoff)
-    this.retryTimer = setTimeout(() => {
-      if (this.state === 'waiting') this.connect()
-    }, delay)
+    this.line.retry()
     if (wasOpen) this.lostHandler()
   }
 
