@@ -113,6 +113,8 @@ async function join(): Promise<void> {
   try {
     await RoomEngine.login({ sdkAppId: session.sdkAppId, userId: session.userId, userSig: session.userSig })
     await engine.enterRoom({ roomId: session.roomId })
+    // the owner speaks from a seat of its own in a room whose speakers apply
+    if ($<HTMLInputElement>('applyMode').checked) await engine.takeSeat({ seatIndex: -1, timeout: 0 })
     await engine.openLocalMicrophone()
     await engine.openLocalCamera({ isFrontCamera: true })
     const page = await engine.getUserList({ nextSequence: '' })
