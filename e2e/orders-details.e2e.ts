@@ -174,4 +174,25 @@ describe('order details', () => {
     expect(await page.getByText('等待付款', { exact: true }).count()).toBe(0)
     expect(await page.getByRole('button', { name: '付费咨询' }).count()).toBe(0)
   })
+
+  it('a failed first load says so instead of a blank page; a failed reload keeps the order shown', async () => {
+    const mobile = nextMobile()
+    const order = await makeOrder(h, mobile, { orderStatus: 'S_OS_PENDING_CONSULT', startInMinutes: 3 * 24 * 60 })
+    await h.standIns.control('fail-next', { operation: 'GetOrderDetail', status: 500, body: { errorCode: '500', errorMessage: '服务繁忙，请稍后再试' } })
+    const page = await openAs(h, mobile, detailsOf(order.id))
+    await toast(page, '服务繁忙，请稍后再试').waitFor()
+    await page.getByText('订单加载失败，请稍后重试').waitFor()
+    expect(await page.getByRole('status', { name: '加载中' }).count()).toBe(0)
+
+    // a later show whose load fails keeps the order and tells the member
+    await page.context().close()
+    const again = await openAs(h, mobile, detailsOf(order.id))
+    await again.getByText(order.orderNo).waitFor()
+    await h.standIns.control('fail-next', { operation: 'GetOrderDetail', status: 500, body: { errorCode: '500', errorMessage: '网络开小差了' } })
+    await again.getByRole('button', { name: '发消息给律师' }).click()
+    await expect.poll(async () => (await shownRoute(again)).route).toBe('pages/message/privateChat')
+    await again.goBack()
+    await toast(again, '网络开小差了').waitFor()
+    await again.getByText(order.orderNo).waitFor()
+  })
 })
