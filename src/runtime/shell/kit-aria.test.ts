@@ -18,6 +18,7 @@ describe('kit controls a screen reader can name', () => {
     ['a popup close icon', '<i class="van-icon van-popup__close-icon" role="button" tabindex="0"></i>', 'i', 'aria-label', '关闭'],
     ['a picker column', '<ul class="van-picker-column__wrapper"><li role="button">北京市</li></ul>', 'ul', 'role', 'presentation'],
     ['a dialog labelled by its title text', '<div role="dialog" aria-labelledby="确认退出登录？"></div>', '[role=dialog]', 'aria-label', '确认退出登录？'],
+    ['a toast, as a notice', '<div class="van-popup van-toast" role="dialog" tabindex="0"><div class="van-toast__text">修改成功</div></div>', '.van-toast', 'role', 'status'],
   ])('names %s', (_what, markup, selector, attribute, value) => {
     const root = html(markup)
     mendKitAria(root)
