@@ -2,9 +2,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { IM_EVENT, IM_SCENE, type AudioPayload, type ChatMessage, type ImagePayload, type VideoPayload, type ConversationsResult, type ImClient, type ImNotification, type Target } from '../../src/services/im'
+import { IM_SCENE, type AudioPayload, type ChatMessage, type ImagePayload, type VideoPayload, type ConversationsResult, type ImClient, type ImNotification } from '../../src/services/im'
 import { startServer, type StandInServer } from '../server'
 import { EVENT_BYTES_KEPT } from '../../src/services/wire/sessions'
+import { received, sendText } from '../../src/services/im/client.test-support'
 import { call, connectedClient, content, newClient, waitFor } from './test-clients'
 
 const MEMBER = 'M1001'
@@ -29,18 +30,6 @@ async function pair() {
   const lawyer = await connectedClient(server, LAWYER, '周律师')
   clients.push(member, lawyer)
   return { member, lawyer }
-}
-
-function received(client: ImClient): ChatMessage[] {
-  const list: ChatMessage[] = []
-  client.im.on(IM_EVENT.PRIVATE_MESSAGE_RECEIVED, (m: ChatMessage) => list.push(m))
-  return list
-}
-
-async function sendText(from: ImClient, to: Target, text: string): Promise<ChatMessage> {
-  const m = await call<ChatMessage>((cb) => from.im.createTextMessage({ to, text, ...cb }))
-  await call((cb) => from.im.sendMessage({ message: m, ...cb }))
-  return m
 }
 
 const bytes = (n: number, seed: number) => new Uint8Array(Array.from({ length: n }, (_, i) => (i * seed) % 251))

@@ -5,7 +5,7 @@ import { ImService } from '../wire/im/service'
 import { ServiceFailure } from '../wire/sessions'
 import { ERROR_CODE } from '../wire/service-error'
 import { ImClient } from './client'
-import type { ImResult } from './types'
+import { IM_EVENT, type ChatMessage, type ImResult, type Target } from './types'
 
 export type Cb<T> = { onSuccess(r: T): void; onFailed(e: unknown): void }
 
@@ -25,6 +25,20 @@ export async function waitFor(check: () => boolean, timeoutMs = 5000, what = 'co
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
     await new Promise((r) => setTimeout(r, 5))
   }
+}
+
+/** The private messages a client is handed, in the order they came. */
+export function received(client: ImClient): ChatMessage[] {
+  const list: ChatMessage[] = []
+  client.im.on(IM_EVENT.PRIVATE_MESSAGE_RECEIVED, (m: ChatMessage) => list.push(m))
+  return list
+}
+
+/** Creates and sends a text; gives the sent message. */
+export async function sendText(from: ImClient, to: Target, text: string): Promise<ChatMessage> {
+  const m = await call<ChatMessage>((cb) => from.im.createTextMessage({ to, text, ...cb }))
+  await call((cb) => from.im.sendMessage({ message: m, ...cb }))
+  return m
 }
 
 export interface ImWorld {

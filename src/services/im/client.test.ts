@@ -1,7 +1,7 @@
 // The IM client against the hosted IM service's own hub and sessions, run in this process.
 import { afterEach, describe, expect, it } from 'vitest'
-import { IM_EVENT, IM_SCENE, type ChatMessage, type ConversationsResult, type ImClient, type ImNotification, type Target } from '.'
-import { call, content, imWorld, waitFor } from './client.test-support'
+import { IM_EVENT, IM_SCENE, type ChatMessage, type ConversationsResult, type ImNotification } from '.'
+import { call, content, imWorld, received, sendText, waitFor } from './client.test-support'
 
 const MEMBER = 'M1001'
 const LAWYER = 'L1234567890123456789'
@@ -15,18 +15,6 @@ async function pair() {
   const member = await w.connected(MEMBER, '小王')
   const lawyer = await w.connected(LAWYER, '周律师')
   return { member, lawyer }
-}
-
-function received(client: ImClient): ChatMessage[] {
-  const list: ChatMessage[] = []
-  client.im.on(IM_EVENT.PRIVATE_MESSAGE_RECEIVED, (m: ChatMessage) => list.push(m))
-  return list
-}
-
-async function sendText(from: ImClient, to: Target, text: string): Promise<ChatMessage> {
-  const m = await call<ChatMessage>((cb) => from.im.createTextMessage({ to, text, ...cb }))
-  await call((cb) => from.im.sendMessage({ message: m, ...cb }))
-  return m
 }
 
 /** Cuts a member's sockets as a network failure would; `beforeNextAnswer` loses the next answer with the socket. */
