@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
+import type { SmsScene } from '../../../src/base/types/records'
 
-export type SmsScene = 'LOGIN' | 'SUSPEND_ACCOUNT'
+export type { SmsScene }
 export const SMS_SCENES: readonly SmsScene[] = ['LOGIN', 'SUSPEND_ACCOUNT']
 
 export const CODE_LIFETIME_MS = 5 * 60_000
