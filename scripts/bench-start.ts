@@ -3,12 +3,13 @@
 // headless Chromium at 390 x 844 with the CPU slowed 4x and a slow phone network, cold cache.
 // Prints min, median and max of five runs and the ratios; exits 1 when a target is missed.
 // `--dist <folder>` measures a build already made instead of building the app.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
 import type { Browser, Page } from 'playwright-core'
 import { precompress } from '../build/compress'
 import { startServer } from '../dev-server/server'
@@ -47,7 +48,7 @@ async function buildBarePage(): Promise<string> {
     ].join('\n'),
   )
   const outDir = join(dir, 'dist')
-  await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [precompress()], build: { outDir, target: 'es2022' } })
+  await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [vue(), precompress()], build: { outDir, target: 'es2022' } })
   return outDir
 }
 
@@ -62,11 +63,8 @@ function firstLoad(dist: string): { bytes: number; files: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1])
   const files = ['/index.html', ...new Set(refs)]
-  // a build without prebuilt copies is measured as a server compressing on the fly would send it
-  const size = (p: string) => {
-    const gz = join(dist, `${p}.gz`)
-    return existsSync(gz) ? statSync(gz).size : gzipSync(readFileSync(join(dist, p))).length
-  }
+  // gzip at its highest level, as the build's prebuilt copies are, for any build
+  const size = (p: string) => gzipSync(readFileSync(join(dist, p)), { level: 9 }).length
   return { bytes: files.reduce((sum, p) => sum + size(p), 0), files: files.length }
 }
 
