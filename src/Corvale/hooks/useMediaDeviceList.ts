@@ -49,7 +49,9 @@ export function useMediaDeviceList(options?: { listenForDeviceChange?: boolean }
     }
     const key = missingDeviceMessage(cameras.length > 0, microphones.length > 0)
     if (!key) return
-    showRoomModal({ title: t('Note'), message: t(key), appendToRoomContainer: true, confirmButtonText: t('Sure') }).catch(() => {})
+    showRoomModal({ title: t('Note'), message: t(key), appendToRoomContainer: true, confirmButtonText: t('Sure') }).catch((e) =>
+      logger.warn('[useMediaDeviceList] the box could not be shown:', e),
+    )
   }
 
   if (listen) {
