@@ -1,19 +1,31 @@
 // A page whose script cannot be loaded (the server gone for a moment) shows its frame and tab bar
 // with a notice, and comes back once the server does: on "重试" or on the next visit.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { useApp } from './support/app'
+import type { BrowserContext, Page, Route } from 'playwright-core'
+import { useApp, type AppHarness } from './support/app'
 import { openSignedIn } from './discovery-steps'
 
 const h = useApp()
 const NOTICE = '页面加载失败，请检查网络后重试'
 const FIND_CHUNKS = /\/assets\/find-[\w-]+\.(js|css)$/
 
-/** Cuts every request for the find tab's script and styles until the returned function is called. */
-async function findChunksDown(page: Page): Promise<() => Promise<void>> {
-  const cut = (route: import('playwright-core').Route) => route.abort('connectionrefused')
-  await page.route(FIND_CHUNKS, cut)
-  return () => page.unroute(FIND_CHUNKS, cut)
+/**
+ * The app signed in, with every request for the find tab's script and styles cut from the first
+ * load on (the launch page's early load of the tab fails too) until `up` is called.
+ */
+async function openWithFindDown(mobile: string): Promise<{ page: Page; up: () => Promise<void> }> {
+  const cut = (route: Route) => route.abort('connectionrefused')
+  let context: BrowserContext | undefined
+  const cutting: AppHarness = {
+    ...h,
+    newContext: async (opts) => {
+      context = await h.newContext(opts)
+      await context.route(FIND_CHUNKS, cut)
+      return context
+    },
+  }
+  const page = await openSignedIn(cutting, mobile)
+  return { page, up: () => context!.unroute(FIND_CHUNKS, cut) }
 }
 
 async function lawyerListShown(page: Page) {
@@ -25,9 +37,8 @@ async function lawyerListShown(page: Page) {
 
 describe('a page that fails to load', () => {
   it('keeps the frame and tab bar with a notice, and loads on "重试" once the server is back', async () => {
-    const page = await openSignedIn(h, '13800000091')
+    const { page, up } = await openWithFindDown('13800000091')
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
-    const up = await findChunksDown(page)
     await page.getByRole('tab', { name: '找律师' }).click()
     await page.getByText(NOTICE).waitFor()
     expect(await page.getByRole('tab', { name: '找律师', selected: true }).isVisible()).toBe(true)
@@ -44,9 +55,8 @@ describe('a page that fails to load', () => {
   })
 
   it('loads again on the next visit of the tab', async () => {
-    const page = await openSignedIn(h, '13800000092')
+    const { page, up } = await openWithFindDown('13800000092')
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
-    const up = await findChunksDown(page)
     await page.getByRole('tab', { name: '找律师' }).click()
     await page.getByText(NOTICE).waitFor()
     await page.getByRole('tab', { name: '首页' }).click()
