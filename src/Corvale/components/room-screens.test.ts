@@ -1,0 +1,198 @@
+// The room screens over the in-memory engine: the roads out of a room, the own tile after a
+// reset, the chat control, a sharer who leaves, and the stage's bulk answers.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, provide, ref, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { VideoStreamType } from '@/services/room-engine/constants'
+
+const MEMBER_NAME = '王小明'
+const MEMBER_AVATAR = '/bucket/member.png'
+
+/** A fresh kit and screen over a fresh in-memory engine; M7 is the member, L1 the lawyer. */
+async function fresh() {
+  vi.resetModules()
+  localStorage.setItem('memberName', JSON.stringify(MEMBER_NAME))
+  localStorage.setItem('memberAvatar', JSON.stringify(MEMBER_AVATAR))
+  localStorage.setItem('lawyerName', JSON.stringify('张明远'))
+  const boxes: { message: string; callback?: (r: unknown) => void }[] = []
+  const toasts: string[] = []
+  vi.doMock('@/Corvale/utils/notice', async (importOriginal) => ({
+    ...(await importOriginal<object>()),
+    showRoomModal: vi.fn(async (o: { message: string; callback?: (r: unknown) => void }) => {
+      boxes.push(o)
+      return { confirm: true, cancel: false }
+    }),
+    showRoomToast: vi.fn((o: { message: string }) => toasts.push(o.message)),
+  }))
+  const pushed: string[] = []
+  vi.doMock('@/runtime', async (importOriginal) => ({
+    ...(await importOriginal<object>()),
+    pushPage: vi.fn(async (url: string) => void pushed.push(url)),
+  }))
+  const { installMemoryRoomEngine } = await import('@/services/room-engine/memory')
+  const world = installMemoryRoomEngine()
+  const { createPinia, setActivePinia } = await import('pinia')
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const kit = await import('@/Corvale/services')
+  kit.roomService.chatHandle = () => ({ on: () => {}, off: () => {} })
+  const stores = await import('@/Corvale/stores')
+  const { ROOM_PAGE } = await import('./room-exit')
+  const runtime = await import('@/runtime')
+  const roomId = world.createRoom({ ownerId: 'L1', memberIds: ['M7'] })
+  const leavePage = vi.fn()
+
+  function show(load: () => Promise<{ default: Component }>): Promise<VueWrapper> {
+    return load().then(({ default: Screen }) =>
+      mount(
+        defineComponent({
+          setup() {
+            provide(ROOM_PAGE, { consultationEnd: ref(Date.now() + 3_600_000), leavePage })
+            provide('showRoomTool', ref(true))
+            return () => h(Screen)
+          },
+        }),
+        { global: { plugins: [pinia] }, attachTo: document.body },
+      ),
+    )
+  }
+  async function join() {
+    await kit.CorvaleKit.login({ sdkAppId: world.appId, userId: 'M7', userSig: world.userSig('M7') })
+    await kit.CorvaleKit.join(roomId, { isOpenCamera: false, isOpenMicrophone: true })
+    await flushPromises()
+  }
+  async function lawyerIn() {
+    const lawyer = await world.peer('L1')
+    await lawyer.engine.enterRoom({ roomId })
+    await vi.waitFor(() => expect(stores.useRoomStore().remoteUserObj.has('L1')).toBe(true))
+    return lawyer
+  }
+  const closeBoxes = () => {
+    for (const b of boxes.splice(0)) b.callback?.({ confirm: true, cancel: false })
+  }
+  return { world, kit, stores, roomId, leavePage, show, join, lawyerIn, boxes, toasts, pushed, closeBoxes, runtime }
+}
+
+const names = (w: VueWrapper) => w.findAll('.cvl-tile__name').map((n) => n.text())
+
+describe('room screens', () => {
+  let wrapper: VueWrapper | undefined
+  afterEach(() => {
+    wrapper?.unmount()
+    wrapper = undefined
+    vi.doUnmock('@/Corvale/utils/notice')
+    vi.doUnmock('@/runtime')
+  })
+
+  it.each([
+    { road: 'a kick', end: async (lawyer: { engine: { kickRemoteUserOutOfRoom(o: { userId: string }): Promise<void> } }) => lawyer.engine.kickRemoteUserOutOfRoom({ userId: 'M7' }) },
+    { road: 'a dismissal', end: async (lawyer: { engine: { destroyRoom(): Promise<void> } }) => lawyer.engine.destroyRoom() },
+  ])('after $road the page goes back once the one box is closed, and the own tile stays the member\'s', async ({ end }) => {
+    const k = await fresh()
+    wrapper = await k.show(() => import('./RoomContainer/Conference.vue'))
+    await k.join()
+    const lawyer = await k.lawyerIn()
+    await nextTick()
+    expect(names(wrapper)).toEqual(['张明远律师', MEMBER_NAME])
+
+    await end(lawyer as never)
+    await vi.waitFor(() => expect(k.boxes).toHaveLength(1))
+    expect(k.leavePage).not.toHaveBeenCalled()
+    k.closeBoxes()
+    await flushPromises()
+    expect(k.leavePage).toHaveBeenCalledTimes(1)
+    // the stores are reset; the own stream is still drawn as the member's
+    expect(k.stores.useRoomStore().remoteUserObj.size).toBe(0)
+    expect(names(wrapper)).toEqual([MEMBER_NAME])
+    expect(wrapper.find('.cvl-tile--own').exists()).toBe(true)
+  })
+
+  it('the chat control does nothing before the room is joined, then hands over the stored member and records the chat route', async () => {
+    const k = await fresh()
+    const sent: unknown[] = []
+    k.runtime.events.on('update-message-info', (p) => sent.push(p))
+    wrapper = await k.show(() => import('./RoomFooter/ChatControl/ChatControl.vue'))
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect(k.pushed).toEqual([])
+    expect(sent).toEqual([])
+
+    await k.join()
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect(sent).toEqual([{ M7: { nick: MEMBER_NAME, avatar: MEMBER_AVATAR } }])
+    expect(k.pushed).toEqual([`/services/chat/pages/chat?conversationID=GROUP${k.roomId}`])
+    expect(k.stores.useChatStore().route).toBe('services/chat/pages/chat')
+  })
+
+  it('a sharer who leaves without stopping the share leaves no enlarged page behind', async () => {
+    const k = await fresh()
+    wrapper = await k.show(() => import('./RoomContent/StreamContainer.vue'))
+    await k.join()
+    const lawyer = await k.lawyerIn()
+    await lawyer.engine.startScreenSharing()
+    const room = k.stores.useRoomStore()
+    await vi.waitFor(() => expect(room.remoteStreamObj[`L1_${VideoStreamType.kScreenStream}`]).toBeTruthy())
+    await vi.waitFor(() => expect(wrapper!.findAll('.cvl-stream-dots li')).toHaveLength(2))
+    expect(k.stores.useBasicStore().layout).toBe(k.stores.StreamLayout.LARGE_SMALL_WINDOW)
+
+    await lawyer.engine.exitRoom()
+    await vi.waitFor(() => expect(room.remoteUserObj.has('L1')).toBe(false))
+    await nextTick()
+    expect(wrapper.find('.cvl-stream-dots').exists()).toBe(false)
+    expect(wrapper.find('.cvl-stream-page--large').exists()).toBe(false)
+    expect(k.stores.useBasicStore().layout).toBe(k.stores.StreamLayout.SIX_EQUAL_POINTS)
+    expect(wrapper.text()).toContain('请等待律师进入咨询间')
+  })
+
+  it('outside a room the container switches no media when the flags fall back', async () => {
+    const k = await fresh()
+    wrapper = await k.show(() => import('./RoomContent/StreamContainer.vue'))
+    await k.join()
+    const engine = (await import('@/Corvale/hooks/useRoomEngine')).useRoomEngine().instance!
+    const mute = vi.spyOn(Object.getPrototypeOf(engine), 'muteLocalAudio')
+    await k.kit.CorvaleKit.leave()
+    await flushPromises()
+    expect(k.stores.useRoomStore().isDefaultOpenMicrophone).toBe(false)
+    expect(mute).not.toHaveBeenCalled()
+    mute.mockRestore()
+  })
+
+  it('a failed bulk answer names the applicant in the translated notice and goes on with the next', async () => {
+    const k = await fresh()
+    const room = k.stores.useRoomStore()
+    for (const [i, name] of ['嘉宾1', '嘉宾2', '嘉宾3'].entries()) {
+      room.addRemoteUser({ userId: `G${i + 1}`, userName: name })
+      room.addApplyToAnchorUser({ userId: `G${i + 1}`, requestId: `r${i + 1}`, timestamp: i + 1 })
+    }
+    const answered: string[] = []
+    const { useStageManagement } = await import('./ManageStage/useStageManagement')
+    let stage!: ReturnType<typeof useStageManagement>
+    wrapper = mount(defineComponent({ setup: () => ((stage = useStageManagement()), () => null) }))
+    const holder = (await import('@/Corvale/hooks/useRoomEngine')).useRoomEngine()
+    holder.instance = {
+      on() {},
+      off() {},
+      responseRemoteRequest: async ({ requestId }: { requestId: string }) => {
+        if (requestId === 'r2') throw { code: -1, message: 'failed' }
+        answered.push(requestId)
+      },
+    } as never
+    await stage.handleAllUserApply(true)
+    expect(answered).toEqual(['r1', 'r3'])
+    expect(room.applyToAnchorList.map((u) => u.userId)).toEqual(['G2'])
+    expect(k.toasts).toHaveLength(1)
+    expect(k.toasts[0]).toContain('嘉宾2')
+    expect(k.toasts[0]).not.toMatch(/sb on stage/)
+  })
+
+  it('a stream without an id (the own one after a reset) is the member\'s tile, not the lawyer\'s', async () => {
+    const k = await fresh()
+    k.stores.useBasicStore().setBasicInfo({ userId: 'M7' })
+    const { default: StreamRegion } = await import('./RoomContent/StreamRegion.vue')
+    const { makeCameraStreamInfo, StreamLayout } = k.stores
+    wrapper = mount(StreamRegion, { props: { stream: makeCameraStreamInfo(''), layout: StreamLayout.SIX_EQUAL_POINTS } })
+    expect(wrapper.find('.cvl-tile__name').text()).toBe(MEMBER_NAME)
+    expect(wrapper.classes()).toContain('cvl-tile--own')
+  })
+})
