@@ -10,6 +10,7 @@ const toast = vi.fn()
 const create = vi.fn()
 const detail = vi.fn()
 const pay = vi.fn()
+const lawyerInfo = vi.fn(async () => ({ lawyerName: '周律师', avatar: '', ratingScore: 4.9, practiceYears: 8 }))
 let open = false
 
 vi.mock('@/runtime', () => ({
@@ -27,7 +28,7 @@ vi.mock('@/runtime', () => ({
 }))
 vi.mock('@/base/api', () => ({
   $api: {
-    lawyer: { GetLawyerInfo: async () => ({ lawyerName: '周律师', avatar: '', ratingScore: 4.9, practiceYears: 8 }) },
+    lawyer: { GetLawyerInfo: () => lawyerInfo() },
     order: {
       PostOrderPrepay: async () => ({ payableAmount: 450 }),
       PostConsultOrderCreate: (b: unknown) => create(b),
@@ -137,5 +138,18 @@ describe('pay page', () => {
     expect(create).toHaveBeenCalledTimes(3)
     expect(replacePage).toHaveBeenCalledWith('/pages/order/payResult?result=success&from=payOrder&orderId=2001')
     expect(create.mock.calls[2][0]).toMatchObject({ payableAmount: 450, consultingTypeId: 3, paymentMethod: 'S_OPM_WECHAT' })
+  })
+
+  it.each([
+    ['answered', true, ['周律师', '评分 4.9，查看评价']],
+    ['failed', false, []],
+  ])('the head when the lawyer request %s', async (_case, answers, names) => {
+    if (!answers) lawyerInfo.mockRejectedValueOnce({ statusCode: 500 })
+    const { page } = openPayPage()
+    await flushPromises()
+    const head = page.find('.pay-head')
+    expect(head.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())).toEqual(names)
+    expect(head.text().includes('★')).toBe(answers)
+    expect(head.text().includes('执业8年')).toBe(answers)
   })
 })
