@@ -9,6 +9,7 @@ import { HubInternalEvent, type SignalData } from '../wire/room/protocol'
 import type { SignalTransport } from './signal/transport'
 import type {
   ChatClientLike,
+  DeviceChange,
   DeviceInfo,
   DeviceKind,
   LoginOptions,
@@ -29,7 +30,7 @@ export interface CoreDeps {
   /** Hands an engine event to the handlers of every engine object. */
   emit<E extends keyof RoomEventPayloads>(event: E, payload: RoomEventPayloads[E]): void
   /** Hands a device change to the device manager's handlers. */
-  emitDevice(payload: unknown): void
+  emitDevice(change: DeviceChange): void
 }
 
 interface LocalMedia {

@@ -13,12 +13,12 @@ let held = false
 let core: EngineCore | undefined
 let factory: CoreFactory | undefined
 
-const deps = {
-  emit: (event: string, payload: unknown) => {
+const deps: Pick<CoreDeps, 'emit' | 'emitDevice'> = {
+  emit: (event, payload) => {
     emitter.emit(event, payload)
   },
-  emitDevice: (payload: unknown) => {
-    deviceEmitter.emit('onDeviceChanged', payload)
+  emitDevice: (change) => {
+    deviceEmitter.emit('onDeviceChanged', change)
   },
 }
 
