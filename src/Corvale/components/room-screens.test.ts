@@ -9,7 +9,7 @@ const MEMBER_NAME = '王小明'
 const MEMBER_AVATAR = '/bucket/member.png'
 
 /** A fresh kit and screen over a fresh in-memory engine; M7 is the member, L1 the lawyer. */
-async function fresh() {
+async function fresh(opts: { ownerId?: string; others?: string[] } = {}) {
   vi.resetModules()
   localStorage.setItem('memberName', JSON.stringify(MEMBER_NAME))
   localStorage.setItem('memberAvatar', JSON.stringify(MEMBER_AVATAR))
@@ -39,7 +39,7 @@ async function fresh() {
   const stores = await import('@/Corvale/stores')
   const { ROOM_PAGE } = await import('./room-exit')
   const runtime = await import('@/runtime')
-  const roomId = world.createRoom({ ownerId: 'L1', memberIds: ['M7'] })
+  const roomId = world.createRoom({ ownerId: opts.ownerId ?? 'L1', memberIds: ['M7', ...(opts.others ?? [])] })
   const leavePage = vi.fn()
 
   function show(load: () => Promise<{ default: Component }>): Promise<VueWrapper> {
@@ -194,5 +194,68 @@ describe('room screens', () => {
     wrapper = mount(StreamRegion, { props: { stream: makeCameraStreamInfo(''), layout: StreamLayout.SIX_EQUAL_POINTS } })
     expect(wrapper.find('.cvl-tile__name').text()).toBe(MEMBER_NAME)
     expect(wrapper.classes()).toContain('cvl-tile--own')
+  })
+
+  describe('end control of the owner', () => {
+    async function ownerWith(others: string[]) {
+      const k = await fresh({ ownerId: 'M7', others })
+      wrapper = await k.show(() => import('./EndControl/EndControl.vue'))
+      // the others are in first, so the entry's user list holds them
+      const peers = []
+      for (const id of others) {
+        const p = await k.world.peer(id)
+        await p.engine.enterRoom({ roomId: k.roomId })
+        peers.push(p)
+      }
+      await k.join()
+      await vi.waitFor(() => expect(k.stores.useRoomStore().remoteUserList).toHaveLength(others.length))
+      await wrapper.get('.cvl-end-button').trigger('click')
+      const entries = () => [...document.querySelectorAll('.cvl-end-sheet button')].map((b) => b.textContent?.trim())
+      const tap = async (text: string) => {
+        ;[...document.querySelectorAll<HTMLElement>('.cvl-end-sheet button, .cvl-transfer button')].find((b) => b.textContent?.trim() === text)!.click()
+        await flushPromises()
+      }
+      return { k, peers, entries, tap }
+    }
+
+    it('alone, the owner may end the room but not leave it', async () => {
+      const { k, entries, tap } = await ownerWith([])
+      expect(entries()).toEqual(['结束房间', '取消'])
+      await tap('结束房间')
+      await vi.waitFor(() => expect(k.leavePage).toHaveBeenCalledTimes(1))
+    })
+
+    it('with one other user, Leave hands the room over and goes back to the order details', async () => {
+      const { k, peers, entries, tap } = await ownerWith(['L1'])
+      expect(entries()).toEqual(['结束房间', '离开房间', '取消'])
+      await tap('离开房间')
+      await vi.waitFor(() => expect(k.leavePage).toHaveBeenCalledTimes(1))
+      const roles = peers[0].events.filter((e) => e.event === 'onUserInfoChanged').map((e) => (e.payload as { userInfo: { userId: string; userRole: number } }).userInfo)
+      expect(roles).toContainEqual(expect.objectContaining({ userId: 'L1', userRole: 0 }))
+    })
+
+    it('with several, the transfer panel marks the first, searches, and hands over the marked one', async () => {
+      const { k, tap } = await ownerWith(['L1', 'L2', 'L3'])
+      await tap('离开房间')
+      await nextTick()
+      const panel = () => document.querySelector('.cvl-transfer')!
+      expect(panel().textContent).toContain('指定一位新的主持人')
+      const marked = () => [...panel().querySelectorAll('.cvl-transfer__row[aria-pressed="true"] .cvl-transfer__name')].map((n) => n.textContent)
+      expect(marked()).toEqual(['L1'])
+      const rows = () => [...panel().querySelectorAll('.cvl-transfer__name')].map((n) => n.textContent)
+      const search = panel().querySelector('input')!
+      search.value = 'L3'
+      search.dispatchEvent(new Event('input'))
+      await nextTick()
+      expect(rows()).toEqual(['L3'])
+      search.value = 'nobody'
+      search.dispatchEvent(new Event('input'))
+      await nextTick()
+      expect(panel().textContent).toContain('未找到相关用户')
+      // the marked user, hidden by the search, is the one made owner
+      await tap('移交并离开')
+      await vi.waitFor(() => expect(k.leavePage).toHaveBeenCalledTimes(1))
+      expect(document.querySelector('.cvl-transfer')).toBeNull()
+    })
   })
 })
