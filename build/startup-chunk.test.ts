@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { startupChunk, startupModules } from './startup-chunk'
+
+// main → vue, prompt; start-app → app-shell → vue, toast; start page → toast; a page → its own
+const graph: Record<string, string[]> = {
+  main: ['vue', 'prompt'],
+  prompt: ['vue'],
+  'start-app': ['app-shell'],
+  'app-shell': ['vue', 'toast'],
+  'start-page': ['toast'],
+  toast: [],
+  vue: [],
+  page: ['vue', 'page-only'],
+}
+const ctx = { getModuleInfo: (id: string) => (id in graph ? { importedIds: graph[id] } : null) }
+const options = { start: ['start-app', 'start-page'], entries: ['main'] }
+
+describe('start-up chunk', () => {
+  it('takes what the start reaches, less what the first paint already has', () => {
+    expect([...startupModules(ctx, options)].sort()).toEqual(['app-shell', 'start-app', 'start-page', 'toast'])
+  })
+
+  it.each([
+    ['toast', 'app'],
+    ['vue', null],
+    ['page-only', null],
+  ])('names %s as %s', (id, name) => {
+    expect(startupChunk('app', options).name(id, ctx)).toBe(name)
+  })
+})
