@@ -77,6 +77,13 @@ describe('SMS sign-in', () => {
     expect((await ask(other, s.accessToken.token)).status).toBe(400)
     expect((await h.control<{ code: string }>('sms-outbox', { mobile: other })).code).toBe(before)
     expect((await ask(MOBILE, s.accessToken.token)).status).toBe(200)
+    // the app sends whatever token it holds to this address and never renews it there
+    await h.setClock(31 * 60_000)
+    expect((await ask(MOBILE, s.accessToken.token)).status).toBe(200)
+    // a signed-out session's token is refused
+    await h.setClock(0)
+    expect((await h.api('POST', 'user-auth/auth/logout', { token: s.accessToken.token, body: {} })).status).toBe(200)
+    expect((await ask(MOBILE, s.accessToken.token)).status).toBe(401)
   })
 
   describe('console', () => {

@@ -45,6 +45,18 @@ export function tokenAuthenticator(state: ApiState): Authenticator {
   }
 }
 
+/**
+ * The member of a signed-in session's access token, also one past its lifetime: the app never
+ * renews tokens for the SMS address, and the code goes only to the member's own number.
+ */
+function sessionMember(state: ApiState, token: string | undefined) {
+  const check = token ? state.tokens.checkAccess(token) : undefined
+  const userId = check && (check.ok || check.reason === 'expired') ? check.userId : undefined
+  const member = userId ? state.members.get(userId) : undefined
+  if (!member) throw apiError(401, '1004', '请先登录')
+  return member
+}
+
 export interface AuthHooks {
   onCodeSent(mobile: string, scene: SmsScene, code: string): void
   /** The member signed out or deleted the account: their chat and room signatures end. */
@@ -64,7 +76,7 @@ export function authRoutes(state: ApiState, hooks: AuthHooks): Route[] {
         if (!SMS_SCENES.includes(scene)) throw badRequest('短信场景无效', 'au1002')
         // A deletion code is for the signed-in member's own number only, so it tells nobody who is registered.
         if (scene === 'SUSPEND_ACCOUNT') {
-          const { member } = tokenAuthenticator(state).authenticate(sentToken)
+          const member = sessionMember(state, sentToken)
           if (member.mobile !== mobile) throw badRequest('手机号与当前账号不一致', 'au1003')
         }
         if (state.sms.lockedUntil(mobile)) throw badRequest(LOCKED.errorMessage, LOCKED.errorCode)

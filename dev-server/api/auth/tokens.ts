@@ -19,7 +19,7 @@ interface Session {
   access: Set<string>
 }
 
-export type AccessCheck = { ok: true; userId: string } | { ok: false; reason: 'unknown' | 'expired' }
+export type AccessCheck = { ok: true; userId: string } | { ok: false; reason: 'unknown' } | { ok: false; reason: 'expired'; userId: string }
 
 /**
  * Access and refresh tokens. A sign-in opens a session; each renewal issues a new access token
@@ -45,8 +45,9 @@ export class Tokens {
   checkAccess(token: string): AccessCheck {
     const entry = this.access.get(token)
     if (!entry || !this.sessions.has(entry.session)) return { ok: false, reason: 'unknown' }
-    if (entry.expiresAt <= this.now()) return { ok: false, reason: 'expired' }
-    return { ok: true, userId: this.sessions.get(entry.session)!.userId }
+    const userId = this.sessions.get(entry.session)!.userId
+    if (entry.expiresAt <= this.now()) return { ok: false, reason: 'expired', userId }
+    return { ok: true, userId }
   }
 
   /** Rotates a session: undefined when the refresh token is unknown, retired or expired. */
