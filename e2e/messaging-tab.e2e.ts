@@ -14,6 +14,10 @@ describe('messages tab', () => {
     await page.getByText('暂无消息').waitFor()
     await expect.poll(() => page.locator('.l-empty-icon').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     expect(await page.title()).toBe('Tessaro')
+    // the tab's page reaches down to the tab bar, with no strip of another colour between
+    const tab = await page.locator('.message-tab').boundingBox()
+    const bar = await page.getByRole('tablist').boundingBox()
+    expect(Math.abs(tab!.y + tab!.height - bar!.y)).toBeLessThan(2)
   })
 
   it('lists conversations with unread counts, the badge, "[未读]" until the lawyer reads, pin and remove', async () => {
