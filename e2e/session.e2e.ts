@@ -38,7 +38,7 @@ async function waitForQuiet(page: Page): Promise<void> {
       const still = count === seen
       seen = count
       return still
-    }, { intervals: [300] })
+    }, { interval: 300 })
     .toBe(true)
 }
 

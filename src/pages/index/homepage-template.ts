@@ -1,7 +1,9 @@
 // Reading the homepage template: its `tpl` is JSON text inside the JSON answer.
 import type { HomepageTemplateContent } from '@/base/types/records'
 
-export type { HotField, PickedLawyer, HotQuestion, LatestReview } from '@/components/home/home-lists'
+import type { HotField, PickedLawyer, HotQuestion, LatestReview } from '@/components/home/home-lists'
+
+export type { HotField, PickedLawyer, HotQuestion, LatestReview }
 
 export type HomeLists = HomepageTemplateContent
 

@@ -74,7 +74,7 @@ describe('bridge, app side', () => {
     const c = connectFrame(entry, () => f.frame)
     f.fromChild({ kind: 'nav', op: 'push', url: '/services/chat/pages/chat?id=GROUP1', callId: 1 })
     await flushPromises()
-    const page = f.sent.findLast((m) => m.kind === 'page')
+    const page = [...f.sent].reverse().find((m) => m.kind === 'page')
     expect((page?.stack as { route: string }[]).map((s) => s.route).pop()).toBe('services/chat/pages/chat')
     expect(f.sent.indexOf(page!)).toBeLessThan(f.sent.findIndex((m) => m.kind === 'nav-result'))
     c.close()
