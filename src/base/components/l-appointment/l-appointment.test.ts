@@ -104,6 +104,21 @@ describe('appointment picker', () => {
     expect(w.text()).toContain('未设置可预约时间段')
   })
 
+  it('a return whose answer is empty leaves no band of the earlier answer', async () => {
+    calendar.mockResolvedValueOnce(slots('2026-12-29', '14:00', '14:30', '15:00')).mockResolvedValueOnce([])
+    const w = mountPicker()
+    await flushPromises()
+    await button(w, '14:00').trigger('click')
+    await flushPromises()
+    expect(button(w, '14:00').attributes('aria-pressed')).toBe('true')
+    // back from the pay page: the day's slots were booked meanwhile
+    showHandlers.forEach((fn) => fn())
+    await flushPromises()
+    expect(slotTimes(w)).toEqual([])
+    expect(w.text()).toContain('未设置可预约时间段')
+    expect(w.text()).toContain('¥--')
+  })
+
   it('refuses a past day, prices the chosen start and hands the booking to the pay page', async () => {
     calendar.mockResolvedValue(slots('2026-12-29', '11:00', '11:30', '12:00', '12:30'))
     const w = mountPicker()
