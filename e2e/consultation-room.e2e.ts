@@ -56,7 +56,6 @@ describe('consultation room', () => {
 
     const { desk, context: deskContext } = await deskJoins(h, orderId)
     contexts.push(deskContext)
-    await desk.getByText(`会员已进入：${memberId}`).waitFor().catch(() => {})
 
     // The lawyer is in: the tip goes, the title names the lawyer, the big tile decodes frames.
     await room.getByText('请等待律师进入咨询间').waitFor({ state: 'detached' })

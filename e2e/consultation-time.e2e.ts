@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
 import { useApp } from './support/app'
-import { enterRoom, memberAtDetails } from './consultation-steps'
+import { enterRoom, memberAtDetails, tracksEnded } from './consultation-steps'
 import { shownRoute } from './orders-steps'
 
 describe('consultation room, remaining time', () => {
@@ -41,5 +41,7 @@ describe('consultation room, remaining time', () => {
     // once: the details page stays
     await page.clock.fastForward(5000)
     expect((await shownRoute(page)).route).toBe('pages/order/details')
+    await page.clock.resume()
+    await tracksEnded(page)
   })
 })
