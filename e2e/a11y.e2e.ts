@@ -69,6 +69,15 @@ const tapText = (t: string, then: Step): Step => async (p) => {
 // Adding a screen is one row.
 const SCREENS: Screen[] = [
   { name: 'first launch', as: 'first-launch', reach: role('dialog', '服务协议和隐私政策'), popups: { '确认提示': tap('button', '暂不同意', role('dialog', '确认提示')) } },
+  {
+    name: 'closed app',
+    as: 'first-launch',
+    reach: async (p) => {
+      await p.getByRole('button', { name: '暂不同意' }).click()
+      await p.getByRole('button', { name: '退出应用' }).click()
+      await text('应用已退出')(p)
+    },
+  },
   { name: 'home tab, visitor', as: 'visitor', hash: '/pages/index/index', reach: text('热门问题', false) },
   { name: 'home tab', hash: '/pages/index/index', reach: text('热门问题', false) },
   {
@@ -119,6 +128,11 @@ const SCREENS: Screen[] = [
     reach: role('button', '修改昵称'),
     popups: {
       '修改昵称': tap('button', '修改昵称', role('button', '保存')),
+      '提示': async (p) => {
+        await tap('button', '修改昵称', role('button', '保存'))(p)
+        await p.getByPlaceholder('请输入昵称').fill('')
+        await tap('button', '保存', text('请输入昵称'))(p)
+      },
       '照片权限': async (p) => {
         await p.getByRole('button', { name: '变更' }).last().click()
         await text('是否允许“Tessaro”访问设备上的照片、视频、音频')(p)
@@ -191,9 +205,20 @@ const SCREENS: Screen[] = [
     },
     reach: (p) => roomOf(p).getByText('请等待律师进入咨询间').waitFor(),
     popups: {
-      '退出咨询': async (p) => {
-        await roomOf(p).getByRole('button', { name: /^(退出咨询|离开房间)$/ }).click()
-        await roomOf(p).getByRole('dialog').waitFor()
+      '退出咨询': {
+        open: async (p) => {
+          await roomOf(p).getByRole('button', { name: /^(退出咨询|离开房间)$/ }).click()
+          await roomOf(p).getByRole('dialog').waitFor()
+        },
+        close: async (p) => {
+          await roomOf(p).getByRole('dialog').getByRole('button', { name: '取消' }).click()
+          await roomOf(p).getByRole('dialog').waitFor({ state: 'detached' })
+        },
+      },
+      // the room's group chat, pushed over the room
+      '聊天': async (p) => {
+        await roomOf(p).getByRole('button', { name: '聊天' }).click()
+        await role('textbox', '消息')(p)
       },
     },
   },
