@@ -51,12 +51,15 @@ describe('consultation room, host operations', () => {
     await tracksEnded(page)
   })
 
-  it('a room the backend refuses to make is told to the member, who signs in nowhere', async () => {
+  it.each([
+    { operation: 'PostChatUserSig', message: '凭证服务繁忙' },
+    { operation: 'PostConsultationRoomCreate', message: '当前订单状态无法进入咨询' },
+  ])('a refused $operation is told to the member, who signs in nowhere', async ({ operation, message }) => {
     const { page, context } = await memberAtDetails(h, nextMobile())
     contexts.push(context)
-    await h.standIns.control('fail-next', { operation: 'PostConsultationRoomCreate', status: 400, body: { errorCode: 'ROOM_NOT_OPEN', errorMessage: '当前订单状态无法进入咨询' } })
+    await h.standIns.control('fail-next', { operation, status: 400, body: { errorCode: 'REFUSED', errorMessage: message } })
     const room = await enterRoom(page)
-    await room.getByText('当前订单状态无法进入咨询').waitFor()
+    await room.getByText(message).waitFor()
     await room.getByText('请等待律师进入咨询间').waitFor()
     expect(await room.getByRole('heading').count()).toBe(0)
     // the member leaves by the phone's back action
