@@ -1,16 +1,9 @@
+import { notificationText, type NotificationKind } from '../../im/notification-text'
 import type { MessagePayload, MessageType } from '../../im/types'
 import type { ImEvents } from './records'
 
-/** Title phrases of the chat page's notifications, by kind; a member's other kinds push nothing. */
-const TITLE_PHRASE: Partial<Record<MessageType, string>> = {
-  text: '发来一段文字',
-  audio: '发来一段语音',
-  image: '发来一张图片',
-  video: '发来一个视频',
-}
-const BODY: Partial<Record<MessageType, string>> = { audio: '[语音消息]', image: '[图片消息]', video: '[视频消息]' }
-const TEXT_BODY_MAX = 50
-const TEXT_BODY_CUT = 30
+/** Message types that carry the chat page's notifications; a member's other types push nothing. */
+const KIND: Partial<Record<MessageType, NotificationKind>> = { text: 'text', audio: 'voice', image: 'image', video: 'video' }
 
 /**
  * The push a member's message may carry, made here from the message and the sender's service
@@ -18,14 +11,10 @@ const TEXT_BODY_CUT = 30
  * so a member cannot put a page of their choosing in front of anyone.
  */
 export function memberPush(senderName: string, type: MessageType, payload: MessagePayload, badge: unknown): ImEvents['push'] | undefined {
-  const phrase = TITLE_PHRASE[type]
-  if (!phrase) return undefined
-  let body = BODY[type] ?? ''
-  if (type === 'text') {
-    const chars = [...(payload as { text: string }).text]
-    body = chars.length >= TEXT_BODY_MAX ? chars.slice(0, TEXT_BODY_CUT).join('') + '...' : chars.join('')
-  }
-  const push: ImEvents['push'] = { title: senderName + phrase, body, content: '' }
+  const kind = KIND[type]
+  if (!kind) return undefined
+  const text = kind === 'text' ? (payload as { text: string }).text : ''
+  const push: ImEvents['push'] = { ...notificationText(kind, senderName, text), content: '' }
   if (badge === '+1') push.badge = '+1'
   return push
 }
