@@ -72,16 +72,32 @@ describe('messages tab steps', () => {
   })
 
   it.each([
-    [true, '取消置顶成功'],
-    [false, '置顶成功'],
-  ])('a pin toggle of a conversation pinned=%s toasts "%s" on success', (top, text) => {
+    [true, true, '取消置顶成功'],
+    [false, true, '置顶成功'],
+    [true, false, '取消置顶失败'],
+    [false, false, '置顶失败'],
+  ])('a pin toggle of a conversation pinned=%s that went through=%s toasts "%s"', (top, ok, text) => {
     const f = fakeClient('connected')
     const toast = vi.fn()
     const c = { type: 'private' as const, userId: 'L1', data: { name: 'x' }, unread: 0, top, lastMessage: null }
     createMessageTab(deps(f.client)).togglePin(c, toast)
     const call = f.im.topConversation.mock.calls[0][0]
     expect(call.top).toBe(!top)
-    call.onSuccess()
-    expect(toast).toHaveBeenCalledWith(text)
+    if (ok) call.onSuccess()
+    else call.onFailed({ code: 408, content: 'not connected' })
+    expect(toast.mock.calls).toEqual([[text, ok]])
+  })
+
+  it('a refused removal is told, a removal that went through is not', () => {
+    const f = fakeClient('connected')
+    const failed = vi.fn()
+    const tab = createMessageTab(deps(f.client))
+    const c = { type: 'private' as const, userId: 'L1', data: { name: 'x' }, unread: 0, top: false, lastMessage: null }
+    tab.remove(c, failed)
+    f.im.removeConversation.mock.calls[0][0].onSuccess()
+    expect(failed).not.toHaveBeenCalled()
+    tab.remove(c, failed)
+    f.im.removeConversation.mock.calls[1][0].onFailed({ code: 408, content: 'not connected' })
+    expect(failed).toHaveBeenCalledWith('删除失败')
   })
 })

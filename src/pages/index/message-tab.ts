@@ -73,20 +73,28 @@ export function createMessageTab(deps: MessageTabDeps) {
       deps.hideLoading()
       client.im.off(IM_EVENT.CONVERSATIONS_UPDATED, onList as never)
     },
-    togglePin(c: Conversation, toast: (text: string) => void) {
-      const text = c.top ? '取消置顶成功' : '置顶成功'
+    /** `toast` gets the outcome's text, and whether it went through. */
+    togglePin(c: Conversation, toast: (text: string, ok: boolean) => void) {
+      const [done, failed] = c.top ? ['取消置顶成功', '取消置顶失败'] : ['置顶成功', '置顶失败']
       client.im.topConversation({
         conversation: c,
         top: !c.top,
-        onSuccess: () => toast(text),
-        onFailed: (e) => console.warn('pin failed', e?.code, e?.content),
+        onSuccess: () => toast(done, true),
+        onFailed: (e) => {
+          console.warn('pin failed', e?.code, e?.content)
+          toast(failed, false)
+        },
       })
     },
-    remove(c: Conversation) {
+    /** The list follows through the update event; a refusal gets `failed` with its text. */
+    remove(c: Conversation, failed: (text: string) => void) {
       client.im.removeConversation({
         conversation: c,
         onSuccess: () => console.log('conversation removed'),
-        onFailed: (e) => console.warn('remove failed', e?.code, e?.content),
+        onFailed: (e) => {
+          console.warn('remove failed', e?.code, e?.content)
+          failed('删除失败')
+        },
       })
     },
   }

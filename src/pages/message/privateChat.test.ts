@@ -27,7 +27,10 @@ const im = vi.hoisted(() => ({
   markMessageAsRead: vi.fn(),
   createTextMessage: vi.fn(),
   createAudioMessage: vi.fn(),
+  createImageMessage: vi.fn(),
   sendMessage: vi.fn(),
+  recallMessage: vi.fn(),
+  deleteMessage: vi.fn(),
 }))
 vi.mock('@/base/im', () => ({
   $imClient: {
@@ -40,7 +43,10 @@ vi.mock('@/base/im', () => ({
       markMessageAsRead: im.markMessageAsRead,
       createTextMessage: im.createTextMessage,
       createAudioMessage: im.createAudioMessage,
+      createImageMessage: im.createImageMessage,
       sendMessage: im.sendMessage,
+      recallMessage: im.recallMessage,
+      deleteMessage: im.deleteMessage,
     },
   },
   connectImService: vi.fn(),
@@ -51,7 +57,7 @@ vi.mock('@/services/media', () => ({
   getRecorderManager: () => ({ start: vi.fn(), stop: vi.fn(), onStop: (h: (r: unknown) => void) => (recorder.done = h), onError: vi.fn() }),
   authorizeRecord: () => Promise.resolve(),
   createAudioPlayer: () => ({ play: vi.fn(), stop: vi.fn(), onEnded: vi.fn(), onStop: vi.fn(), src: '' }),
-  chooseImages: vi.fn(),
+  chooseImages: vi.fn(async () => [{ file: new Blob(), path: 'blob:p', name: 'p.png', size: 3 }]),
   chooseVideo: vi.fn(),
   previewImage: vi.fn(),
   playFullScreen: vi.fn(),
@@ -183,5 +189,41 @@ describe('private chat bubbles and sending', () => {
     if (sent) expect(im.createAudioMessage.mock.calls[0][0].file.duration).toBe(1000)
     else expect(toast).toHaveBeenCalledWith({ title: '录音时间太短', duration: 500 })
     clock.mockRestore()
+  })
+})
+
+describe('private chat failures the member is told of', () => {
+  const button = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
+
+  it.each([
+    ['撤回', 'recallMessage', '撤回失败'],
+    ['删除', 'deleteMessage', '删除失败'],
+  ])('a refused "%s" says so and keeps the message', async (action, call, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { page, lastHistory, texts } = open()
+    lastHistory().onSuccess({ content: [msg({ senderId: ME, receiverId: PEER, status: 'success', timestamp: Date.now(), payload: { text: '我的消息' } })] })
+    await flushPromises()
+    await page.find('.chat-item__bubble').trigger('contextmenu')
+    button(action).click()
+    await flushPromises()
+    const request = im[call as 'recallMessage' | 'deleteMessage'].mock.calls[0][0]
+    request.onFailed({ code: 500, content: 'refused' })
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(texts()).toEqual(['我的消息'])
+  })
+
+  it('a picture whose message could not be made says "发送失败" and shows nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { page, lastHistory } = open()
+    lastHistory().onSuccess({ content: [] })
+    await flushPromises()
+    await page.find('button[aria-label="更多"]').trigger('click')
+    button('图片').click()
+    await flushPromises()
+    im.createImageMessage.mock.calls[0][0].onFailed({ code: 500, content: 'upload failed' })
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ title: '发送失败', icon: 'none' })
+    expect(page.findAll('[data-testid="chat-message"]')).toHaveLength(0)
   })
 })
