@@ -198,6 +198,23 @@ describe('order details', () => {
     expect(toast).toHaveBeenCalledWith('修改成功')
   })
 
+  it('"确定" on an emptied text area sends an empty case text', async () => {
+    api.PutConsultOrderReason.mockResolvedValue({})
+    const w = await openPage(orderOf('S_OS_PENDING_CONFIRM', 3 * 24 * 60 * MIN))
+    await w.find('button[aria-label="修改案件描述"]').trigger('click')
+    await w.find('.popup textarea').setValue('')
+    await button(w, '确定')!.trigger('click')
+    await flushPromises()
+    expect(api.PutConsultOrderReason.mock.calls).toEqual([['9001', { newReservationReason: '' }]])
+  })
+
+  it('a completed order without a room shows no report link and asks for no report', async () => {
+    const w = await openPage(orderOf('S_OS_COMPLETED', -120 * MIN, { roomId: '' }))
+    expect(button(w, '马上评价')).toBeDefined()
+    expect(button(w, '查看咨询报告')).toBeUndefined()
+    expect(api.GetConsultationResultReport).not.toHaveBeenCalled()
+  })
+
   it('drops the answer of a load that a later one replaced', async () => {
     const w = await openPage(orderOf('S_OS_PENDING_CONSULT', 60 * MIN, { lawyerName: '第一次' }))
     let late: (v: unknown) => void = () => {}
