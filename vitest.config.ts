@@ -12,6 +12,8 @@ export default defineConfig({
   test: {
     // The stand-in settings, as the build bakes them in.
     env: { ...loadEnv('development', root, 'VITE_'), TZ: 'Asia/Shanghai' },
+    // A test that mounts a whole screen or starts a stand-in can take seconds on a busy machine.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
