@@ -1,29 +1,23 @@
 // The lawyer's host operations as the member meets them in the consultation room: mute all, a
 // request to open the microphone, and a kick that ends on the order details; and a room that
 // cannot be made.
-import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { useApp } from './support/app'
-import { deskJoins, enterRoom, LAWYER, memberAtDetails, tracksEnded } from './consultation-steps'
+import { closedAfterEach, deskJoins, enterRoom, LAWYER, memberAtDetails, tracksEnded } from './consultation-steps'
 import { shownRoute } from './orders-steps'
 
 describe('consultation room, host operations', () => {
   const h = useApp()
-  let contexts: BrowserContext[] = []
+  const contexts = closedAfterEach()
   let seq = 0
   const nextMobile = () => `1350001${String(1000 + ++seq)}`
 
-  afterEach(async () => {
-    for (const c of contexts) await c.close().catch(() => {})
-    contexts = []
-  })
-
   it('mute all refuses the microphone, the microphone request opens it, and a kick ends on the order details', async () => {
     const { page, context, orderId, memberId } = await memberAtDetails(h, nextMobile())
-    contexts.push(context)
+    contexts.add(context)
     const room = await enterRoom(page)
     const { desk, context: deskContext } = await deskJoins(h, orderId)
-    contexts.push(deskContext)
+    contexts.add(deskContext)
     await room.getByRole('heading', { name: `${LAWYER.lawyerName}律师的咨询` }).waitFor()
     const micState = () => desk.locator('#members').getByText(new RegExp(`^${memberId}：`)).textContent()
     await expect.poll(micState).toMatch(/麦克风开/)
@@ -56,7 +50,7 @@ describe('consultation room, host operations', () => {
     { operation: 'PostConsultationRoomCreate', message: '当前订单状态无法进入咨询' },
   ])('a refused $operation is told to the member, who signs in nowhere', async ({ operation, message }) => {
     const { page, context } = await memberAtDetails(h, nextMobile())
-    contexts.push(context)
+    contexts.add(context)
     await h.standIns.control('fail-next', { operation, status: 400, body: { errorCode: 'REFUSED', errorMessage: message } })
     const room = await enterRoom(page)
     await room.getByText(message).waitFor()

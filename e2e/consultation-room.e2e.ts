@@ -1,22 +1,17 @@
 // The consultation room as a member holds it: from the order details into the room, the
 // lawyer from the desk, pictures and sound, the own tile, the media buttons, the room chat and
 // the way out.
-import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Frame, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
 import { useApp } from './support/app'
-import { deskJoins, enterRoom, LAWYER, memberAtDetails, remoteFrames, tracksEnded } from './consultation-steps'
+import { closedAfterEach, deskJoins, enterRoom, LAWYER, memberAtDetails, remoteFrames, tracksEnded } from './consultation-steps'
 import { shownRoute } from './orders-steps'
 
 describe('consultation room', () => {
   const h = useApp()
-  let contexts: BrowserContext[] = []
+  const contexts = closedAfterEach()
   let seq = 0
   const nextMobile = () => `1350000${String(1000 + ++seq)}`
-
-  afterEach(async () => {
-    for (const c of contexts) await c.close().catch(() => {})
-    contexts = []
-  })
 
   const roomFrame = (page: Page): Frame => page.frames().find((f) => f.url().includes('counselling.html'))!
 
@@ -44,7 +39,7 @@ describe('consultation room', () => {
 
   it('the member waits, meets the lawyer, switches the media, uses the room chat and leaves', async () => {
     const { page, context, orderId, memberId } = await memberAtDetails(h, nextMobile())
-    contexts.push(context)
+    contexts.add(context)
     const room = await enterRoom(page)
 
     // Alone: the wait tip names the lawyer; the own tile floats at the right below the header.
@@ -55,7 +50,7 @@ describe('consultation room', () => {
     expect(own).toMatchObject({ x: 390 - 150, y: 74, width: 140, height: 200 })
 
     const { desk, context: deskContext } = await deskJoins(h, orderId)
-    contexts.push(deskContext)
+    contexts.add(deskContext)
 
     // The lawyer is in: the tip goes, the title names the lawyer, the big tile decodes frames.
     await room.getByText('请等待律师进入咨询间').waitFor({ state: 'detached' })

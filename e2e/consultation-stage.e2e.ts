@@ -1,24 +1,18 @@
 // Stage management in a room whose speakers apply: the member made administrator from the desk
 // sees two guests apply and answers them.
-import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { useApp } from './support/app'
-import { deskJoins, enterRoom, memberAtDetails } from './consultation-steps'
+import { closedAfterEach, deskJoins, enterRoom, memberAtDetails } from './consultation-steps'
 
 describe('consultation room, stage management', () => {
   const h = useApp()
-  let contexts: BrowserContext[] = []
-
-  afterEach(async () => {
-    for (const c of contexts) await c.close().catch(() => {})
-    contexts = []
-  })
+  const contexts = closedAfterEach()
 
   it('the member made administrator sees two applications, agrees to one and rejects the other', async () => {
     const { page, context, orderId, memberId } = await memberAtDetails(h, '13500030001')
-    contexts.push(context)
+    contexts.add(context)
     const { desk, context: deskContext } = await deskJoins(h, orderId, { applyMode: true })
-    contexts.push(deskContext)
+    contexts.add(deskContext)
     const room = await enterRoom(page)
     await desk.getByText(`会员已进入：${memberId}`).waitFor()
     // a general user without a seat: an empty footer

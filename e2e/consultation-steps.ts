@@ -1,7 +1,7 @@
 // Steps of the consultation room tests: an order near its start, the member signed in on the
 // home tab, the way into the room through the order details, and the lawyer desk's room page.
 import dayjs from 'dayjs'
-import { expect } from 'vitest'
+import { afterEach, expect } from 'vitest'
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core'
 import { lawyers } from '../dev-server/seed/lawyers'
 import type { AppHarness } from './support/app'
@@ -70,6 +70,15 @@ export async function memberAtDetails(h: AppHarness, mobile: string, opts: { sta
   await page.getByRole('list', { name: '订单列表' }).getByRole('link').first().click()
   await expect.poll(async () => (await shownRoute(page)).route).toBe('pages/order/details')
   return { page, context, orderId: order.id, memberId }
+}
+
+/** Browser contexts a test opens, closed after each test. */
+export function closedAfterEach(): { add(context: BrowserContext): void } {
+  const open: BrowserContext[] = []
+  afterEach(async () => {
+    for (const c of open.splice(0)) await c.close().catch(() => {})
+  })
+  return { add: (context) => void open.push(context) }
 }
 
 export const roomOf = (page: Page): FrameLocator => page.frameLocator('iframe.rt-native-page')

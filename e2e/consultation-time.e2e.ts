@@ -1,23 +1,17 @@
 // The consultation's remaining time: the count-down shows under five minutes, and the page goes
 // back to the order details once the booked time is over.
-import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { useApp } from './support/app'
-import { enterRoom, memberAtDetails, tracksEnded } from './consultation-steps'
+import { closedAfterEach, enterRoom, memberAtDetails, tracksEnded } from './consultation-steps'
 import { shownRoute } from './orders-steps'
 
 describe('consultation room, remaining time', () => {
   const h = useApp()
-  let contexts: BrowserContext[] = []
-
-  afterEach(async () => {
-    for (const c of contexts) await c.close().catch(() => {})
-    contexts = []
-  })
+  const contexts = closedAfterEach()
 
   it('an hour left shows no count-down', async () => {
     const { page, context } = await memberAtDetails(h, '13500020001', { startInMinutes: 3 })
-    contexts.push(context)
+    contexts.add(context)
     const room = await enterRoom(page)
     await room.getByText('请等待律师进入咨询间').waitFor()
     expect(await room.getByText('剩余咨询时间：').isVisible()).toBe(false)
@@ -26,7 +20,7 @@ describe('consultation room, remaining time', () => {
   it('under five minutes left the count-down shows, and the page goes back once the time is over', async () => {
     // the booked hour began 57 minutes ago: under four minutes are left
     const { page, context } = await memberAtDetails(h, '13500020002', { startInMinutes: -57 })
-    contexts.push(context)
+    contexts.add(context)
     await page.clock.install()
     const room = await enterRoom(page)
     const box = room.locator('.cvl-countdown')
