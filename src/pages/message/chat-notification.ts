@@ -1,25 +1,13 @@
 // The push notification every created message carries for the peer: title and body from
 // the kind, and the options the phone vendors' push channels read.
 import type { PushNotificationOptions } from '@/services/im'
+import { notificationText, type NotificationKind } from '@/services/im/notification-text'
 
-export type NotificationKind = 'text' | 'voice' | 'image' | 'video'
-
-const PHRASE: Record<NotificationKind, string> = { text: '发来一段文字', voice: '发来一段语音', image: '发来一张图片', video: '发来一个视频' }
-const BODY: Record<Exclude<NotificationKind, 'text'>, string> = { voice: '[语音消息]', image: '[图片消息]', video: '[视频消息]' }
-
-const LONG_TEXT = 50
-const CUT_TO = 30
-
-/** The text as typed; from 50 characters on, its first 30 and "...". Counted by code points, so no emoji is cut in two. */
-export function notificationBody(text: string): string {
-  const chars = Array.from(text)
-  return chars.length >= LONG_TEXT ? `${chars.slice(0, CUT_TO).join('')}...` : text
-}
+export { notificationBody, type NotificationKind } from '@/services/im/notification-text'
 
 export function buildNotification(kind: NotificationKind, senderName: string, text = ''): PushNotificationOptions {
   return {
-    title: `${senderName}${PHRASE[kind]}`,
-    body: kind === 'text' ? notificationBody(text) : BODY[kind],
+    ...notificationText(kind, senderName, text),
     sound: 'message',
     badge: '+1',
     vendorOptions: {
