@@ -215,6 +215,19 @@ describe('order details', () => {
     expect(api.GetConsultationResultReport).not.toHaveBeenCalled()
   })
 
+  it('a failed report request keeps the link hidden and says so', async () => {
+    for (const k of Object.keys(hooks) as (keyof typeof hooks)[]) hooks[k].length = 0
+    api.GetOrderDetail.mockResolvedValue(orderOf('S_OS_COMPLETED', -120 * MIN, { roomId: 'R1' }))
+    api.GetEvaluationOrderCheck.mockResolvedValue({ hasEvaluation: true })
+    api.GetConsultationResultReport.mockRejectedValue({ statusCode: 0 })
+    const w = mount(Page)
+    hooks.load.forEach((fn) => fn({ id: '9001' }))
+    hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(button(w, '查看咨询报告')).toBeUndefined()
+    expect(toast).toHaveBeenCalledWith('咨询报告加载失败，请稍后重试')
+  })
+
   it('drops the answer of a load that a later one replaced', async () => {
     const w = await openPage(orderOf('S_OS_PENDING_CONSULT', 60 * MIN, { lawyerName: '第一次' }))
     let late: (v: unknown) => void = () => {}
