@@ -19,7 +19,13 @@ function fakeClient(status: 'disconnected' | 'connected') {
   return { client: client as unknown as ImClientSlot, im, setBadge: client.setBadge, emit, count }
 }
 
-const deps = (client: ImClientSlot) => ({ client, connect: vi.fn(() => Promise.resolve('failed')), showLoading: vi.fn(), hideLoading: vi.fn() })
+const deps = (client: ImClientSlot, outcome = 'failed') => ({
+  client,
+  connect: vi.fn(() => Promise.resolve(outcome)),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  connectFailed: vi.fn(),
+})
 
 describe('messages tab steps', () => {
   it('asks nothing for a member who is not signed in', () => {
@@ -57,6 +63,18 @@ describe('messages tab steps', () => {
     expect(d.connect).toHaveBeenCalledTimes(2)
     await new Promise((r) => setTimeout(r))
     expect(d.hideLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['failed', true],
+    ['connected', false],
+    ['no-client', false],
+  ])('a connection that ended %s is told to the member: %s', async (outcome, told) => {
+    const f = fakeClient('disconnected')
+    const d = deps(f.client, outcome)
+    createMessageTab(d).onShow(true)
+    await new Promise((r) => setTimeout(r))
+    expect(d.connectFailed.mock.calls).toEqual(told ? [['消息服务连接失败，请稍后重试']] : [])
   })
 
   it('follows updates while shown and clears the badge at 0', () => {

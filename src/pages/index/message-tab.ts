@@ -10,7 +10,11 @@ export interface MessageTabDeps {
   connect(): Promise<string>
   showLoading(): void
   hideLoading(): void
+  /** Told when the connection could not be made, so an empty list is not read as no messages. */
+  connectFailed(text: string): void
 }
+
+export const CONNECT_FAILED = '消息服务连接失败，请稍后重试'
 
 export function createMessageTab(deps: MessageTabDeps) {
   const { client } = deps
@@ -60,6 +64,7 @@ export function createMessageTab(deps: MessageTabDeps) {
       if (client.getConnectionStatus() === 'disconnected') {
         deps.showLoading()
         void deps.connect().then((outcome) => {
+          if (outcome === 'failed') deps.connectFailed(CONNECT_FAILED)
           if (outcome !== 'connected') return
           deps.hideLoading()
           loadConversations()
