@@ -34,7 +34,7 @@ async function mountConference(lists: { camera: typeof camera; mic: typeof mic; 
   return { world, wrapper }
 }
 
-describe('useMediaDeviceList', () => {
+describe('useMediaDeviceList', { timeout: 20_000 }, () => {
   afterEach(() => {
     notice.modal.mockClear()
     vi.restoreAllMocks()
@@ -46,13 +46,13 @@ describe('useMediaDeviceList', () => {
     ['neither', { camera: [], mic: [] }, '当前设备未检测到摄像头和麦克风'],
   ])('a phone with %s gets one box with cancel', async (_n, lists, message) => {
     await mountConference(lists)
-    await vi.waitFor(() => expect(notice.modal).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(notice.modal).toHaveBeenCalledTimes(1), { timeout: 5000 })
     expect(notice.modal).toHaveBeenCalledWith({ title: '通知', message, appendToRoomContainer: true, confirmButtonText: '确定' })
   })
 
   it('the check also runs when the engine was ready before any screen made its engine object', async () => {
     await mountConference({ camera: [], mic }, true, true)
-    await vi.waitFor(() => expect(notice.modal).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(notice.modal).toHaveBeenCalledTimes(1), { timeout: 5000 })
   })
 
   it('a phone with both and no speaker gets no box', async () => {

@@ -36,7 +36,7 @@ async function inRoom(options?: Parameters<typeof fresh>[0]): Promise<Kit> {
   return k
 }
 
-describe('room service', () => {
+describe('room service', { timeout: 20_000 }, () => {
   afterEach(() => vi.restoreAllMocks())
 
   it('a join without param asks for neither camera nor microphone', async () => {

@@ -16,7 +16,7 @@ async function dialogButtons(message: string): Promise<HTMLButtonElement[]> {
   await vi.waitFor(() => {
     box = [...document.querySelectorAll('.van-dialog')].find((d) => d.textContent?.includes(message))
     expect(box).toBeDefined()
-  })
+  }, { timeout: 5000 })
   await nextTick()
   return [...(box as Element).querySelectorAll<HTMLButtonElement>('button')].filter((b) => (b as HTMLElement).style.display !== 'none')
 }

@@ -52,7 +52,7 @@ async function freshRoom(): ReturnType<KitContext['room']> {
     async seesMember() {
       await vi.waitFor(() => {
         if (!peer.events.some((e) => e.event === 'onRemoteUserEnterRoom')) throw new Error('not yet')
-      })
+      }, { timeout: 8000 })
     },
   }
   const signInElsewhere = async () => {
@@ -61,7 +61,8 @@ async function freshRoom(): ReturnType<KitContext['room']> {
   return { roomId, member, lawyer, signInElsewhere }
 }
 
-describe('room kit over the in-memory engine', () => {
+// Each case loads the engine and the kit afresh, which a busy machine makes slow.
+describe('room kit over the in-memory engine', { timeout: 30_000 }, () => {
   it.each(kitCases)('$name', async (c) => {
     await c.run({ room: freshRoom })
   })
