@@ -2,6 +2,7 @@
 // icon badge, pin and remove, and the notice page.
 import { describe, expect, it } from 'vitest'
 import { useApp } from './support/app'
+import { openSignedIn } from './discovery-steps'
 import { LAWYER_ID, chatRows, lawyerSends, onMessagesTab, sendText } from './messaging-steps'
 
 const h = useApp()
@@ -68,5 +69,16 @@ describe('messages tab', () => {
     await page.getByRole('alert').filter({ hasText: '查看消息通知' }).click()
     await page.getByRole('heading', { name: '消息通知', level: 1 }).waitFor()
     expect(await page.getByRole('heading', { name: '消息通知', level: 3 }).count()).toBeGreaterThan(0)
+  })
+
+  it('tells a member whose connection cannot be made, instead of only showing "暂无消息"', async () => {
+    await h.standIns.control('fail-next', { operation: 'GetImServiceOtp', status: 500, body: { errorCode: '500', errorMessage: 'busy' }, times: 20 })
+    try {
+      const page = await openSignedIn(h, '13900014503')
+      await page.getByRole('tab', { name: '消息' }).click()
+      await page.locator('.rt-toast').getByText('消息服务连接失败，请稍后重试').waitFor()
+    } finally {
+      await h.standIns.control('reset')
+    }
   })
 })
