@@ -20,18 +20,18 @@ async function mountConference(lists: { camera: typeof camera; mic: typeof mic; 
   const { useRoomEngine } = await import('./useRoomEngine')
   const { useMediaDeviceList } = await import('./useMediaDeviceList')
   if (readyFirst) world.signalReady()
+  let check: () => Promise<void> = async () => {}
   const wrapper = mount(
     defineComponent({
       setup() {
         useRoomEngine()
-        useMediaDeviceList(listen ? { listenForDeviceChange: true } : undefined)
+        check = useMediaDeviceList(listen ? { listenForDeviceChange: true } : undefined).initMediaDeviceList
         return () => h('div')
       },
     }),
   )
   world.signalReady()
-  await new Promise((r) => setTimeout(r, 0))
-  return { world, wrapper }
+  return { world, wrapper, check }
 }
 
 describe('useMediaDeviceList', { timeout: 20_000 }, () => {
@@ -56,14 +56,16 @@ describe('useMediaDeviceList', { timeout: 20_000 }, () => {
   })
 
   it('a phone with both and no speaker gets no box', async () => {
-    await mountConference({ camera, mic, speaker: [] })
-    await new Promise((r) => setTimeout(r, 20))
+    const { check } = await mountConference({ camera, mic, speaker: [] })
+    // one more check run to its end: the one started on "ready" has ended too
+    await check()
     expect(notice.modal).not.toHaveBeenCalled()
   })
 
   it('without listening there is no check; device changes are logged while mounted', async () => {
     await mountConference({ camera: [], mic: [] }, false)
-    await new Promise((r) => setTimeout(r, 20))
+    // the device lists have been read by the time this is
+    await import('./deviceManager').then(({ deviceManager }) => deviceManager.instance?.getDevicesList({ type: MediaDeviceType.kCamera }))
     expect(notice.modal).not.toHaveBeenCalled()
 
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
