@@ -36,6 +36,7 @@ describe('my reservations', () => {
     await page.mouse.move(195, 500)
     await page.mouse.wheel(0, 3000)
     await expect.poll(() => cards(page).count()).toBe(13)
+    await page.locator('.rt-toast').getByText('服务繁忙').waitFor()
     await page.mouse.wheel(0, 3000)
     await expect.poll(async () => (await pageNums()).at(-1)).toBe('3')
     // page 2 failed once and was asked again at the next scroll; paging ended on the empty page 3
@@ -58,6 +59,17 @@ describe('my reservations', () => {
     await page.goBack()
     await expect.poll(async () => (await requestsOf(h, 'GetConsultOrderList')).map((r) => new URLSearchParams(r.path.split('?')[1]).get('pageNum'))).toEqual(['1'])
     await expect.poll(() => cards(page).count()).toBe(10)
+  })
+
+  it('a failed first page is told and offers a retry instead of "暂无订单"', async () => {
+    const mobile = nextMobile()
+    await makeOrder(h, mobile, { startInMinutes: 3 * 24 * 60, orderStatus: 'S_OS_PENDING_CONSULT' })
+    await h.standIns.control('fail-next', { operation: 'GetConsultOrderList', status: 500, body: { errorCode: '500', errorMessage: '服务繁忙' } })
+    const page = await openAs(h, mobile, '/pages/mine/myReservation')
+    await page.locator('.rt-toast').getByText('服务繁忙').waitFor()
+    expect(await page.getByText('暂无订单').count()).toBe(0)
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect.poll(() => cards(page).count()).toBe(1)
   })
 
   it('shows "暂无订单" to a member without orders', async () => {
