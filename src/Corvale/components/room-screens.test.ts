@@ -258,4 +258,24 @@ describe('room screens', () => {
       expect(document.querySelector('.cvl-transfer')).toBeNull()
     })
   })
+
+  it('a tap on the picture hides the tools; a key brings them back; the end sheet takes the focus and Escape closes it', async () => {
+    const k = await fresh()
+    wrapper = await k.show(() => import('./RoomContainer/Conference.vue'))
+    await k.join()
+    const header = () => wrapper!.get('.cvl-room-header')
+    await wrapper.get('.cvl-room-content').trigger('click')
+    expect(header().classes()).toContain('cvl-room-header--hidden')
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }))
+    await nextTick()
+    expect(header().classes()).not.toContain('cvl-room-header--hidden')
+
+    await wrapper.get('.cvl-end-button').trigger('click')
+    await flushPromises()
+    const sheet = document.querySelector<HTMLElement>('.cvl-end-sheet')!
+    expect(document.activeElement?.textContent?.trim()).toBe('离开房间')
+    sheet.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await nextTick()
+    expect(document.querySelector('.cvl-end-sheet')).toBeNull()
+  })
 })
