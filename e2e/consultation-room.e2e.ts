@@ -46,6 +46,12 @@ describe('consultation room', () => {
     await room.getByText('请等待律师进入咨询间').waitFor()
     await room.locator('.cvl-wait-tip').getByText(LAWYER.lawyerName, { exact: true }).waitFor()
     expect(await room.locator('.cvl-wait-tip img').getAttribute('src')).toMatch(/^http|^\/bucket\//)
+    // the buttons' glyphs come from the kit's icon font, which has loaded
+    const fontLoaded = await roomFrame(page).evaluate(async () => {
+      await document.fonts.ready
+      return [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'corvalekiticons' && f.status === 'loaded')
+    })
+    expect(fontLoaded).toBe(true)
     const own = await room.locator('.cvl-tile--own').boundingBox()
     expect(own).toMatchObject({ x: 390 - 150, y: 74, width: 140, height: 200 })
 
