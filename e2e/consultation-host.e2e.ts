@@ -46,6 +46,28 @@ describe('consultation room, host operations', () => {
   })
 
   it.each([
+    { road: 'the lawyer dismisses the room', box: '主持人结束会议，已解散房间' },
+    { road: 'the phone\'s back action', box: '' },
+  ])('$road: back on the order details and the tracks end', async ({ box }) => {
+    const { page, context, orderId, memberId } = await memberAtDetails(h, nextMobile())
+    contexts.add(context)
+    const room = await enterRoom(page)
+    const { desk, context: deskContext } = await deskJoins(h, orderId)
+    contexts.add(deskContext)
+    await room.getByRole('heading', { name: `${LAWYER.lawyerName}律师的咨询` }).waitFor()
+    if (box) {
+      await desk.getByRole('button', { name: '解散房间' }).click()
+      await room.getByText(box).waitFor()
+      await room.getByRole('button', { name: '确定' }).click()
+    } else {
+      await page.goBack()
+      await desk.getByText(`会员已离开：${memberId}`).waitFor()
+    }
+    await expect.poll(async () => (await shownRoute(page)).route).toBe('pages/order/details')
+    await tracksEnded(page)
+  })
+
+  it.each([
     { operation: 'PostChatUserSig', message: '凭证服务繁忙' },
     { operation: 'PostConsultationRoomCreate', message: '当前订单状态无法进入咨询' },
   ])('a refused $operation is told to the member, who signs in nowhere', async ({ operation, message }) => {
