@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useApp } from './support/app'
 import { clearRequestLog, requestsOf } from './discovery-steps'
 import { chooseDay, dayName, endOf, openStarts, paymentSheet } from './booking-steps'
-import { detailsOf, LAWYER, makeOrder, openAs, shownRoute, toast } from './orders-steps'
+import { contrastOf, detailsOf, LAWYER, makeOrder, openAs, shownRoute, toast } from './orders-steps'
 
 const h = useApp()
 const MIN = 60_000
@@ -102,6 +102,8 @@ describe('order details', () => {
     const waiting = page.getByRole('button', { name: '等待咨询开启再进入' })
     await waiting.waitFor()
     expect(await waiting.isDisabled()).toBe(true)
+    // the member has to read why it is off
+    expect(await contrastOf(waiting)).toBeGreaterThanOrEqual(4.5)
 
     // The phone's clock and the service's clock move on 2 minutes, as after a phone that slept.
     await h.standIns.control('clock', { offsetMs: 120_000 })

@@ -54,3 +54,19 @@ export async function shownRoute(page: Page): Promise<{ route: string; query: Re
 
 /** A toast's text, once it shows. */
 export const toast = (page: Page, text: string) => page.locator('.rt-toast').getByText(text, { exact: true })
+
+/** Contrast ratio of an element's text against its own (opaque) background. */
+export function contrastOf(el: import('playwright-core').Locator): Promise<number> {
+  return el.evaluate((node) => {
+    const style = getComputedStyle(node)
+    const lum = (css: string) => {
+      const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+        const s = Number(v) / 255
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const [hi, lo] = [lum(style.color), lum(style.backgroundColor)].sort((a, b) => b - a)
+    return (hi + 0.05) / (lo + 0.05)
+  })
+}
