@@ -12,6 +12,7 @@ import { askForCode } from './account-steps'
 import { chooseDay, openAppointment, openStarts, paymentSheet } from './booking-steps'
 import { enterRoom, memberAtDetails, roomOf } from './consultation-steps'
 import { openSignedIn } from './discovery-steps'
+import { chatRows, lawyerSends, onMessagesTab } from './messaging-steps'
 import { detailsOf, makeOrder } from './orders-steps'
 
 const h = useApp()
@@ -189,6 +190,31 @@ const SCREENS: Screen[] = [
   { name: 'order evaluation', prepare: order({ orderStatus: 'S_OS_COMPLETED', startInMinutes: -2 * DAYS }), hash: (m) => `/pages/order/evaluate?orderId=${m.id}`, reach: role('button', '提交评价') },
   { name: 'consultation report', prepare: order({ orderStatus: 'S_OS_COMPLETED', startInMinutes: -2 * DAYS }), hash: (m) => `/pages/order/consultationReport?id=${m.roomId}`, reach: role('heading', '咨询报告') },
   { name: 'messages tab, visitor', as: 'visitor', hash: '/pages/index/message', reach: text('暂无消息') },
+  {
+    name: 'messages tab',
+    open: async (harness, mobile) => {
+      const { page, imId } = await onMessagesTab(harness, mobile)
+      await lawyerSends(harness, imId, { type: 'text', text: '材料请今天发我' })
+      return page
+    },
+    reach: (p) => p.getByTestId('conversation-row').filter({ hasText: '材料请今天发我' }).waitFor(),
+    popups: {
+      '会话操作': async (p) => {
+        await p.getByRole('button', { name: /会话操作/ }).first().click()
+        await role('button', '置顶聊天')(p)
+      },
+    },
+  },
+  {
+    name: 'private chat with messages',
+    open: async (harness, mobile) => {
+      const { page, imId } = await onMessagesTab(harness, mobile)
+      await lawyerSends(harness, imId, { type: 'text', text: '材料请今天发我' })
+      await page.getByTestId('conversation-row').filter({ hasText: '材料请今天发我' }).getByRole('button').first().click()
+      return page
+    },
+    reach: (p) => chatRows(p).filter({ hasText: '材料请今天发我' }).waitFor(),
+  },
   { name: 'notices', hash: '/pages/message/list', reach: text('消息通知') },
   {
     name: 'private chat',
