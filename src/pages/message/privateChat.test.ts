@@ -138,6 +138,7 @@ describe('private chat history', () => {
     lastHistory().onFailed({ code: 408, content: 'timeout' })
     await flushPromises()
     expect(head()).toBe('点击获取历史消息')
+    expect(toast).toHaveBeenCalledWith({ title: '获取历史消息失败', icon: 'none' })
     await page.find('.chat__head-button').trigger('click')
     expect(lastHistory().lastTimestamp).toBeUndefined()
     lastHistory().onSuccess({ content: [msg()] })
