@@ -278,4 +278,38 @@ describe('room screens', () => {
     await nextTick()
     expect(document.querySelector('.cvl-end-sheet')).toBeNull()
   })
+
+  it('seven camera streams make two pages; a swipe of 5 px turns one, 4 px or a mostly vertical one none; a user leaving the last page takes it back', async () => {
+    const k = await fresh()
+    wrapper = await k.show(() => import('./RoomContent/StreamContainer.vue'))
+    await k.join()
+    const room = k.stores.useRoomStore()
+    for (let i = 1; i <= 6; i++) room.addRemoteUser({ userId: `L${i}` })
+    await nextTick()
+    const current = () => wrapper!.findAll('.cvl-stream-dots li').findIndex((d) => d.classes('cvl-stream-dot--current'))
+    expect(wrapper.findAll('.cvl-stream-dots li')).toHaveLength(2)
+    const swipe = async (dx: number, dy: number) => {
+      const el = wrapper!.get('.cvl-stream-container').element
+      const touch = (x: number, y: number) => ({ pageX: x, pageY: y })
+      el.dispatchEvent(Object.assign(new Event('touchstart'), { changedTouches: [touch(200, 300)] }))
+      el.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: [touch(200 + dx, 300 + dy)] }))
+      await nextTick()
+    }
+    await swipe(-4, 0)
+    expect(current()).toBe(0)
+    await swipe(-20, 30)
+    expect(current()).toBe(0)
+    await swipe(-5, 0)
+    expect(current()).toBe(1)
+    expect(wrapper.findAll('.cvl-stream-page .cvl-stream-view')).toHaveLength(1)
+    await swipe(-50, 0)
+    expect(current()).toBe(1)
+    room.removeRemoteUser('L6')
+    await nextTick()
+    await nextTick()
+    expect(wrapper.find('.cvl-stream-dots').exists()).toBe(false)
+    expect(wrapper.findAll('.cvl-stream-page')).toHaveLength(1)
+    // back on the first page, whose tiles hold their views again
+    expect(wrapper.findAll('.cvl-stream-page .cvl-stream-view')).toHaveLength(5)
+  })
 })
