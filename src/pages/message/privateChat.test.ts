@@ -214,6 +214,19 @@ describe('private chat failures the member is told of', () => {
     expect(texts()).toEqual(['我的消息'])
   })
 
+  it('a text whose message could not be made says "发送失败" and goes back into the input', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { page } = open()
+    const input = page.find('input[placeholder="发送消息"]')
+    await input.setValue('断线时写的')
+    await page.find('.chat__send').trigger('click')
+    expect((input.element as HTMLInputElement).value).toBe('')
+    im.createTextMessage.mock.calls[0][0].onFailed({ code: 408, content: 'not connected' })
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ title: '发送失败', icon: 'none' })
+    expect((input.element as HTMLInputElement).value).toBe('断线时写的')
+  })
+
   it('a picture whose message could not be made says "发送失败" and shows nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { page, lastHistory } = open()
