@@ -17,9 +17,27 @@ export type SettleOutcome = { outcome: 'success' } | { outcome: 'fail'; errorMes
 
 export class ProviderRefusal extends Error {}
 
+/** As long as the app waits for any server; a provider that never answers must not hold the sheet for good. */
+export const PROVIDER_TIMEOUT_MS = 60000
+export const PROVIDER_SILENT = '支付服务无响应，请稍后在订单中查看支付结果'
+
 async function post<T>(provider: PaymentProvider, action: string, orderInfo: PaymentOrderInfo): Promise<T> {
   const url = new URL(`${PROVIDER_PATH}${provider}/${action}`, location.href)
-  const answer = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderInfo }) })
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), PROVIDER_TIMEOUT_MS)
+  let answer: Response
+  try {
+    answer = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orderInfo }),
+      signal: controller.signal,
+    })
+  } catch {
+    throw new ProviderRefusal(controller.signal.aborted ? PROVIDER_SILENT : '支付服务暂不可用')
+  } finally {
+    clearTimeout(timer)
+  }
   const body = (await answer.json().catch(() => ({}))) as Record<string, unknown>
   if (!answer.ok) throw new ProviderRefusal(typeof body.errorMessage === 'string' && body.errorMessage ? body.errorMessage : '支付服务暂不可用')
   return body as T
