@@ -187,7 +187,19 @@ const SCREENS: Screen[] = [
     reach: (p) => p.getByRole('list', { name: '订单列表' }).getByRole('link').first().waitFor(),
   },
   { name: 'my reservations, none', hash: '/pages/mine/myReservation', reach: text('暂无订单') },
-  { name: 'order evaluation', prepare: order({ orderStatus: 'S_OS_COMPLETED', startInMinutes: -2 * DAYS }), hash: (m) => `/pages/order/evaluate?orderId=${m.id}`, reach: role('button', '提交评价') },
+  {
+    name: 'order evaluation',
+    prepare: order({ orderStatus: 'S_OS_COMPLETED', startInMinutes: -2 * DAYS }),
+    hash: (m) => `/pages/order/evaluate?orderId=${m.id}`,
+    reach: role('button', '提交评价'),
+    // the tip under the stars takes a colour by rating
+    popups: Object.fromEntries(
+      [1, 2, 3, 4, 5].map((stars) => [
+        `${stars}星`,
+        { open: (p: Page) => p.getByRole('radio').nth(stars - 1).click(), close: async () => {} },
+      ]),
+    ),
+  },
   { name: 'consultation report', prepare: order({ orderStatus: 'S_OS_COMPLETED', startInMinutes: -2 * DAYS }), hash: (m) => `/pages/order/consultationReport?id=${m.roomId}`, reach: role('heading', '咨询报告') },
   { name: 'messages tab, visitor', as: 'visitor', hash: '/pages/index/message', reach: text('暂无消息') },
   {
