@@ -157,7 +157,8 @@ export const lawyers: SeedLawyer[] = rows.map((r, i) => {
   return {
     id,
     lawyerName: r[0],
-    avatar: `seed/avatars/${id}.svg`,
+    // drawn as SVG (art/make-art.ts), served as PNG: a list of SVG pictures costs a frame each to draw
+    avatar: `seed/avatars/${id}.png`,
     gender: r[1],
     cityCode: r[2],
     lawFirm: r[3] >= 0 ? firms[r[3]] : '',
