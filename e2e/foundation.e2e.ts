@@ -98,9 +98,10 @@ describe('start-up', () => {
   it('shows the consultation page in its own document and goes back from inside it', async () => {
     const page = await h.openApp({ hash: '/pages/order/counselling?id=42' })
     const frame = page.frameLocator('iframe[title="咨询页面"]')
-    await frame.getByRole('heading', { name: '咨询页面' }).waitFor()
+    await frame.getByRole('button', { name: '退出咨询' }).waitFor()
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/counselling?id=42')
-    await frame.getByRole('button', { name: '返回' }).click()
+    await frame.getByRole('button', { name: '退出咨询' }).click()
+    await frame.getByRole('button', { name: '离开房间' }).click()
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
     await page.locator('iframe[title="咨询页面"]').waitFor({ state: 'detached' })
   })
