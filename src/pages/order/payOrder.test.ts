@@ -132,12 +132,17 @@ describe('pay page', () => {
     await second.payButton().trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('订单金额有误，请重新下单')
+    // no answer at all still tells the member
+    create.mockRejectedValueOnce({ statusCode: 0, errMsg: 'request:fail timeout' })
+    await second.payButton().trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith('下单失败，请稍后重试')
     pay.mockResolvedValue({ ok: true, errMsg: 'requestPayment:ok' })
     await second.payButton().trigger('click')
     await flushPromises()
-    expect(create).toHaveBeenCalledTimes(3)
+    expect(create).toHaveBeenCalledTimes(4)
     expect(replacePage).toHaveBeenCalledWith('/pages/order/payResult?result=success&from=payOrder&orderId=2001')
-    expect(create.mock.calls[2][0]).toMatchObject({ payableAmount: 450, consultingTypeId: 3, paymentMethod: 'S_OPM_WECHAT' })
+    expect(create.mock.calls[3][0]).toMatchObject({ payableAmount: 450, consultingTypeId: 3, paymentMethod: 'S_OPM_WECHAT' })
   })
 
   it.each([

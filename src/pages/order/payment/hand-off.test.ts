@@ -47,8 +47,8 @@ describe('payment hand-off', () => {
 
   it.each([
     ['a refused repay', () => repay.mockRejectedValue({ errorCode: 'x', errorMessage: '订单已取消，无法支付' }), ['订单已取消，无法支付']],
-    ['a repay without answer', () => repay.mockRejectedValue({ statusCode: 0 }), []],
-    ['an answer without parameters', () => repay.mockResolvedValue({ paymentInfo: '' }), []],
+    ['a repay without answer', () => repay.mockRejectedValue({ statusCode: 0 }), ['支付发起失败，请稍后重试']],
+    ['an answer without parameters', () => repay.mockResolvedValue({ paymentInfo: '' }), ['支付发起失败，请稍后重试']],
   ])('%s pays nothing and opens no result', async (_case, arrange, toasts) => {
     arrange()
     expect(await repayOrder({ id: '3003', paymentMethod: 'S_OPM_WECHAT' })).toBeNull()

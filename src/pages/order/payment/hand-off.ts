@@ -11,6 +11,8 @@ import { hasPaymentInfo, toPaymentOrderInfo } from './order-info'
 import { openPayResult, type PayOrigin, type PayResult } from './result-page'
 
 export const PAYING_TEXT = '支付中...'
+/** A repay that went wrong without a word from the server: the member still learns nothing was paid. */
+export const REPAY_FAILED = '支付发起失败，请稍后重试'
 
 /**
  * Hands the backend's parameters to the payment request and toasts the outcome:
@@ -31,7 +33,7 @@ export interface RepayableOrder {
 /**
  * Pays an unpaid order again with its own method: "支付中..." while the backend issues new
  * parameters, then the payment request. Resolves with the result, or null when nothing was
- * paid (a payment already open, a refused repay, whose message is shown, or no parameters).
+ * paid (a payment already open, a refused repay or one without parameters; the member is told).
  */
 export async function repayOrder(order: RepayableOrder): Promise<PayResult | null> {
   if (isPaymentOpen()) return null
@@ -46,12 +48,14 @@ export async function repayOrder(order: RepayableOrder): Promise<PayResult | nul
     paymentInfo = answer?.paymentInfo
   } catch (failure) {
     hideLoading()
-    const message = failureMessage(failure)
-    if (message) showToast(message)
+    showToast(failureMessage(failure) || REPAY_FAILED)
     return null
   }
   hideLoading()
-  if (!hasPaymentInfo(paymentInfo)) return null
+  if (!hasPaymentInfo(paymentInfo)) {
+    showToast(REPAY_FAILED)
+    return null
+  }
   return payWithInfo(providerOfOrder(order.paymentMethod), paymentInfo)
 }
 
