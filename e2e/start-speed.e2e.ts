@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useApp } from './support/app'
+
+const h = useApp()
+
+interface LoggedRequest {
+  at: number
+  operation: string
+}
+
+const templateRequests = async () =>
+  (await h.standIns.control<{ entries: LoggedRequest[] }>('request-log', { operation: 'GetHomepageTemplate' })).entries
+
+describe('start-up', () => {
+  beforeEach(async () => {
+    await h.standIns.control('reset')
+  })
+
+  it('asks for the homepage template during the launch wait, once, and shows it as the home tab opens', async () => {
+    const page = await h.openApp()
+    await page.getByRole('img', { name: 'Tessaro' }).waitFor()
+    // the launch page still waits, and the template is already asked for
+    await expect.poll(async () => (await templateRequests()).length).toBe(1)
+    expect(await page.getByRole('tab', { name: '首页' }).count()).toBe(0)
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    await page.getByText('热门领域').waitFor()
+    expect(await templateRequests()).toHaveLength(1)
+  })
+
+  it('serves the app brotli-compressed to a browser that takes it', async () => {
+    const context = await h.newContext({ agreed: false })
+    const page = await context.newPage()
+    const encodings = new Map<string, string>()
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/assets/')) encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding'] ?? '')
+    })
+    await page.goto('/')
+    await page.getByRole('dialog', { name: '服务协议和隐私政策' }).waitFor()
+    const scripts = [...encodings].filter(([path]) => path.endsWith('.js'))
+    expect(scripts.length).toBeGreaterThan(0)
+    // files too small to gain from it go as they are
+    expect(scripts.some(([, e]) => e === 'br')).toBe(true)
+    expect(scripts.every(([, e]) => e === 'br' || e === '')).toBe(true)
+    await page.getByRole('button', { name: '我同意' }).click()
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+  })
+})
