@@ -277,6 +277,9 @@ interface Audited {
   known?: string
 }
 
+/** A11Y_SHOTS=<folder> keeps a picture of each screen not reached; A11Y_SHOTS_ALL=1 of every audited one. */
+const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.A11Y_SHOTS}/${name}.png` }).catch(() => {})
+
 /** A screen the audit could not reach counts as a failure of its own. */
 const unreached = (err: unknown): Finding => {
   const [help, ...log] = String(err).split('\n')
@@ -292,6 +295,7 @@ async function auditScreen(harness: AppHarness, screen: Screen, seq: number): Pr
     page = await open(harness, screen, seq)
     await screen.reach(page)
     out.push({ screen: at, findings: await audit(page), known })
+    if (process.env.A11Y_SHOTS_ALL) await shot(page, at)
     let closed = true
     for (const [name, popup] of Object.entries(screen.popups ?? {})) {
       at = `${screen.name} + ${name}`
@@ -303,12 +307,12 @@ async function auditScreen(harness: AppHarness, screen: Screen, seq: number): Pr
       // let the popup's opening transition end, so colours are measured as they settle
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
       out.push({ screen: at, findings: await audit(page), known })
+      if (process.env.A11Y_SHOTS_ALL) await shot(page, at)
       closed = typeof popup !== 'function'
       if (closed) await (popup as { close: Step }).close(page)
     }
   } catch (err) {
-    // A11Y_SHOTS=<folder> keeps a picture of a screen that was not reached
-    if (page && process.env.A11Y_SHOTS) await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${at}.png` }).catch(() => {})
+    if (page && process.env.A11Y_SHOTS) await shot(page, at)
     out.push({ screen: at, findings: [unreached(err)], known })
   }
   await page?.context().close()
