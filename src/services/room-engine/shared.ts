@@ -13,13 +13,20 @@ let held = false
 let core: EngineCore | undefined
 let factory: CoreFactory | undefined
 
+/** Calls every handler of the event in turn: one that throws is logged and the rest still run. */
+function emitToEach(source: EventEmitter, event: string, payload: unknown): void {
+  for (const handler of source.listeners(event)) {
+    try {
+      handler(payload)
+    } catch (error) {
+      console.error(`room engine: a handler of ${event} failed:`, error instanceof Error ? error.message : error)
+    }
+  }
+}
+
 const deps: Pick<CoreDeps, 'emit' | 'emitDevice'> = {
-  emit: (event, payload) => {
-    emitter.emit(event, payload)
-  },
-  emitDevice: (change) => {
-    deviceEmitter.emit('onDeviceChanged', change)
-  },
+  emit: (event, payload) => emitToEach(emitter, event, payload),
+  emitDevice: (change) => emitToEach(deviceEmitter, 'onDeviceChanged', change),
 }
 
 export const engineEvents = emitter

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getSharedChatClient } from '@/services/chat/shared'
 import { ChangeReason, MediaDeviceState, MediaDeviceType } from '../constants'
 import { RoomEngine } from '../room-engine'
@@ -62,6 +62,22 @@ describe('engine class over the in-memory engine', () => {
     await waitUntil(() => order.length === 3)
     expect(order).toEqual(['a', 'b', 'b'])
     expect((await second.fetchRoomInfo()).roomId).toBe(roomId)
+  })
+
+  it('a handler that throws leaves the later handlers and the engine running', async () => {
+    const { lawyer, engine } = await bothInRoom()
+    const seen: boolean[] = []
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    engine.on('onAllUserCameraDisableChanged', () => {
+      throw new Error('screen broke')
+    })
+    engine.on('onAllUserCameraDisableChanged', (p: { isDisable: boolean }) => seen.push(p.isDisable))
+    await lawyer.engine.disableDeviceForAllUserByAdmin({ device: 'camera', isDisable: true })
+    await lawyer.engine.disableDeviceForAllUserByAdmin({ device: 'camera', isDisable: false })
+    await waitUntil(() => seen.length === 2)
+    expect(seen).toEqual([true, false])
+    expect(errors).toHaveBeenCalled()
+    errors.mockRestore()
   })
 
   it('gives the chat client of the sign-in, else the page\'s shared chat client', async () => {
