@@ -1,5 +1,6 @@
-// Draws the seed pictures as our own SVG: lawyer and reviewer avatars (served as SVG),
-// the field icons and the video cover (rendered to PNG with scripts/render-art.ts).
+// Draws the seed pictures as our own SVG: lawyer avatars (served as small indexed PNGs, since a
+// list of SVG pictures costs a long frame as they arrive), reviewer avatars (served as SVG), the
+// field icons and the video cover (rendered to PNG with scripts/render-art.ts).
 //   node --import tsx dev-server/seed/art/make-art.ts
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -45,12 +46,16 @@ const cover = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 420">
 </svg>
 `
 
-function render(svgPath: string, pngPath: string, width: number) {
-  execFileSync(process.execPath, ['--import', 'tsx', 'scripts/render-art.ts', svgPath, pngPath, String(width)], { stdio: 'inherit' })
+function render(svgPath: string, pngPath: string, width: number, colors?: number) {
+  const extra = colors ? ['--colors', String(colors)] : []
+  execFileSync(process.execPath, ['--import', 'tsx', 'scripts/render-art.ts', svgPath, pngPath, String(width), ...extra], { stdio: 'inherit' })
 }
 
 for (const dir of ['avatars', 'members', 'src', 'staticImages']) mkdirSync(out(dir), { recursive: true })
-lawyers.forEach((l, i) => writeFileSync(out(`avatars/${l.id}.svg`), avatar(i, l.gender, true)))
+lawyers.forEach((l, i) => {
+  writeFileSync(out(`avatars/${l.id}.svg`), avatar(i, l.gender, true))
+  render(out(`avatars/${l.id}.svg`), out(`avatars/${l.id}.png`), 128, 64)
+})
 for (let k = 1; k <= 8; k++) writeFileSync(out(`members/m${k}.svg`), avatar(k * 7, k % 2 ? 'f' : 'm', false))
 
 const icons = [...specialties.map((s) => ({ name: s.icon })), { name: 'all-area-icon' }]
