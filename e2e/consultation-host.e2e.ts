@@ -56,8 +56,13 @@ describe('consultation room, host operations', () => {
     contexts.add(deskContext)
     await room.getByRole('heading', { name: `${LAWYER.lawyerName}律师的咨询` }).waitFor()
     if (box) {
+      // a host request still open when the room ends goes with it, leaving the room's own box
+      await desk.getByRole('button', { name: '请求开麦' }).click()
+      const request = room.getByRole('dialog', { name: '提示' })
+      await request.getByText('主持人邀请你打开麦克风').waitFor()
       await desk.getByRole('button', { name: '解散房间' }).click()
       await room.getByText(box).waitFor()
+      await request.waitFor({ state: 'detached' })
       await room.getByRole('button', { name: '确定' }).click()
     } else {
       await page.goBack()

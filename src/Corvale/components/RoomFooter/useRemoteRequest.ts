@@ -23,7 +23,17 @@ export function useRemoteRequest(action: RequestAction, textKey: string, beforeA
   const text = ref('')
   let requestId = ''
 
+  // a request cannot be answered once the room has ended; its box must not hide the room's own
+  const drop = () => {
+    requestId = ''
+    visible.value = false
+  }
+
   useEngineEvents({
+    onRoomDismissed: drop,
+    onKickedOutOfRoom: drop,
+    onKickedOffLine: drop,
+    onUserSigExpired: drop,
     onRequestReceived: ({ request }) => {
       if (request.requestAction !== action) return
       const role = roomStore.getUserRole(request.userId) === UserRole.kRoomOwner ? t('RoomOwner') : t('Admin')
@@ -32,9 +42,7 @@ export function useRemoteRequest(action: RequestAction, textKey: string, beforeA
       visible.value = true
     },
     onRequestCancelled: ({ requestId: cancelled }) => {
-      if (cancelled !== requestId) return
-      requestId = ''
-      visible.value = false
+      if (cancelled === requestId) drop()
     },
   })
 
