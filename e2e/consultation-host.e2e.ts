@@ -12,7 +12,7 @@ describe('consultation room, host operations', () => {
   let seq = 0
   const nextMobile = () => `1350001${String(1000 + ++seq)}`
 
-  it('mute all refuses the microphone, the microphone request opens it, and a kick ends on the order details', async () => {
+  it('mute all refuses the microphone, the microphone and camera requests are answered, and a kick ends on the order details', async () => {
     const { page, context, orderId, memberId } = await memberAtDetails(h, nextMobile())
     contexts.add(context)
     const room = await enterRoom(page)
@@ -36,6 +36,17 @@ describe('consultation room, host operations', () => {
     await box.getByRole('button', { name: '开启麦克风' }).click()
     await desk.getByText('会员已同意').waitFor()
     await expect.poll(micState).toMatch(/麦克风开/)
+
+    // the camera request: kept closed is the lawyer's refusal; accepted, the camera opens
+    await desk.getByRole('button', { name: '请求开摄像头' }).click()
+    await box.getByText('主持人邀请你打开摄像头').waitFor()
+    await box.getByRole('button', { name: '保持关闭' }).click()
+    await desk.getByText('会员已拒绝').waitFor()
+    await box.waitFor({ state: 'detached' })
+    await desk.getByRole('button', { name: '请求开摄像头' }).click()
+    await box.getByRole('button', { name: '打开摄像头' }).click()
+    await expect.poll(micState).toMatch(/摄像头开/)
+    await room.locator('.cvl-tile--own video').waitFor()
 
     await desk.getByRole('button', { name: '踢出会员' }).click()
     await room.getByText('被主持人踢出房间').waitFor()
