@@ -98,4 +98,20 @@ describe('consultation room, host operations', () => {
     await page.goBack()
     await expect.poll(async () => (await shownRoute(page)).route).toBe('pages/order/details')
   })
+
+  it('a room sign-in refused for an expired signature is told, and the page still leaves', async () => {
+    const { page, context } = await memberAtDetails(h, nextMobile())
+    contexts.add(context)
+    await h.standIns.control('usersig-lifetime', { lifetimeMs: 1 })
+    try {
+      const room = await enterRoom(page)
+      await room.getByText(/^进入咨询失败：/).waitFor()
+      expect(await room.getByRole('heading').count()).toBe(0)
+    } finally {
+      await h.standIns.control('usersig-lifetime', { lifetimeMs: 86_400_000 })
+    }
+    await page.goBack()
+    await expect.poll(async () => (await shownRoute(page)).route).toBe('pages/order/details')
+    await tracksEnded(page)
+  })
 })
