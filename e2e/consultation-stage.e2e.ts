@@ -44,6 +44,10 @@ describe('consultation room, stage management', () => {
     const guests = desk.locator('#guestList')
     await guests.getByText(new RegExp(`${first}.*已上台`)).waitFor()
     await guests.getByText(new RegExp(`${second}.*已被拒绝`)).waitFor()
+    // the header's end control, showing above the panel, still answers a tap
+    await room.getByRole('button', { name: '退出咨询' }).click()
+    await room.getByRole('button', { name: '离开房间' }).waitFor()
+    await room.getByRole('button', { name: '取消' }).click()
     await panel.getByRole('button', { name: '返回' }).click()
     await panel.waitFor({ state: 'detached' })
   })
