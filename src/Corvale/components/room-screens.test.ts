@@ -107,6 +107,20 @@ describe('room screens', () => {
     expect(wrapper.find('.cvl-tile--own').exists()).toBe(true)
   })
 
+  it('a host request still open when the room is dismissed goes with the room', async () => {
+    const k = await fresh()
+    wrapper = await k.show(() => import('./RoomContainer/Conference.vue'))
+    await k.join()
+    const lawyer = await k.lawyerIn()
+    await lawyer.engine.requestToOpenRemoteDevice({ userId: 'M7', device: 'microphone' })
+    const dialog = () => document.querySelector('.cvl-dialog')
+    await vi.waitFor(() => expect(dialog()?.textContent).toContain('主持人邀请你打开麦克风'))
+    await lawyer.engine.destroyRoom()
+    await vi.waitFor(() => expect(k.boxes).toHaveLength(1))
+    await nextTick()
+    expect(dialog()).toBeNull()
+  })
+
   it('the chat control does nothing before the room is joined, then hands over the stored member and records the chat route', async () => {
     const k = await fresh()
     const sent: unknown[] = []
