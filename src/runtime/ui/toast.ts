@@ -19,11 +19,13 @@ export function showToast(options: string | ToastOptions): void {
     duration: o.duration ?? 1500,
     teleport: overlayTarget(),
     className: 'rt-toast',
+    // messages from a server or the room engine hold Latin words; never cut one in two
+    wordBreak: 'break-word',
   })
 }
 
 export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, teleport: overlayTarget(), className: 'rt-loading' })
+  showLoadingToast({ message: title, forbidClick: true, duration: 0, teleport: overlayTarget(), className: 'rt-loading', wordBreak: 'break-word' })
 }
 
 export function hideLoading(): void {
