@@ -37,9 +37,12 @@ function preloadPicture(src: string): void {
   img.decode().catch(() => {}).finally(() => pictures.delete(img))
 }
 
-/** Loads the home tab's code, its template and the pictures at its top (the banner and `avatar`). */
-export function loadHomeAhead(avatar: string): void {
+/**
+ * Loads the home tab's code, its template and the pictures at its top (the banner and `avatar`),
+ * then `others` (the tab bar's icons), so a tab switch later does not wait on them either.
+ */
+export function loadHomeAhead(avatar: string, others: readonly string[] = []): void {
   loadPageComponent(HOME_ROUTE).catch(() => {})
   prefetchHomepageTemplate()
-  for (const src of [homeBannerUrl(), avatar]) preloadPicture(src)
+  for (const src of [homeBannerUrl(), avatar, ...others]) preloadPicture(src)
 }
