@@ -58,6 +58,8 @@ export const replacePage = (url: string): Promise<void> => navigator.replace(url
 export const relaunch = (url: string): Promise<void> => navigator.relaunch(url)
 export const switchTab = (url: string): Promise<void> => navigator.switchTab(url)
 export const navigateBack = (delta = 1): Promise<void> => navigator.back(delta)
+/** Draws a tab page ahead of its first visit; its hooks wait for the switch to it. */
+export const mountTabAhead = (url: string): void => pageStack.mountAhead(url)
 export const getPageStack = (): StackItem[] => navigator.stack()
 
 /**

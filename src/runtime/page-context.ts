@@ -9,6 +9,9 @@ export class PageContext {
   /** Set by the stack: whether this page is the one on top. */
   visible = false
   closed = false
+  /** A tab page mounted ahead of its first visit: its load hooks wait for `release`. */
+  held = false
+  private heldLoads: (() => void)[] = []
 
   constructor(
     readonly id: number,
@@ -19,6 +22,19 @@ export class PageContext {
   add(name: PageHookName, fn: () => void): () => void {
     this.handlers[name].add(fn)
     return () => this.handlers[name].delete(fn)
+  }
+
+  /** Runs later, at the first visit, when the page is mounted ahead; else at once. */
+  whenLoaded(fn: () => void): void {
+    if (this.held) this.heldLoads.push(fn)
+    else fn()
+  }
+
+  /** The first visit of a page mounted ahead: its load hooks run now, before its show. */
+  release(): void {
+    if (!this.held) return
+    this.held = false
+    for (const fn of this.heldLoads.splice(0)) fn()
   }
 
   fire(name: PageHookName): void {
@@ -62,7 +78,9 @@ function firstRun(ctx: PageContext): FirstRun | undefined {
     run = fresh
     firstRuns.set(instance, fresh)
     onBeforeMount(() => {
-      for (const fn of fresh.load) fn(ctx.query)
+      ctx.whenLoaded(() => {
+        for (const fn of fresh.load) fn(ctx.query)
+      })
       if (ctx.visible && !ctx.closed) for (const fn of fresh.show) fn()
     })
   }
@@ -108,11 +126,12 @@ export function onUnload(fn: () => void): void {
   // A component that leaves while its page stays only stops listening.
   onUnmounted(() => {
     off()
-    if (ctx.closed) once()
+    if (ctx.closed && !ctx.held) once()
   })
 }
 
 export function onReady(fn: () => void): void {
-  if (!withContext('onReady')) return
-  onMounted(() => void nextTick(fn))
+  const ctx = withContext('onReady')
+  if (!ctx) return
+  onMounted(() => ctx.whenLoaded(() => void nextTick(fn)))
 }

@@ -201,3 +201,29 @@ describe('a page whose script fails to load', () => {
     expect(host.find('button.index').exists()).toBe(true)
   })
 })
+
+describe('a tab page mounted ahead', () => {
+  it('is drawn unseen and fires its hooks once, in order, when it is switched to', async () => {
+    pageStack.relaunch('/pages/order/details')
+    const host = mount(PagesHost, { attachTo: document.body })
+    await settle()
+    log.length = 0
+    pageStack.mountAhead('/pages/index/index')
+    await settle()
+    const slot = host.find('section[data-route="pages/index/index"]')
+    expect(host.find('button.index').exists()).toBe(true)
+    expect(slot.classes()).toContain('rt-page--ahead')
+    expect(slot.attributes('aria-hidden')).toBe('true')
+    expect(log).toEqual([])
+
+    pageStack.switchTab('/pages/index/index')
+    await settle()
+    expect(log).toEqual(['details unload', 'index load {}', 'index show', 'index ready'])
+    expect(slot.classes()).not.toContain('rt-page--ahead')
+    expect(host.find('button.index').isVisible()).toBe(true)
+    pageStack.switchTab('/pages/index/mine')
+    pageStack.switchTab('/pages/index/index')
+    await settle()
+    expect(log.filter((l) => l.startsWith('index load'))).toHaveLength(1)
+  })
+})

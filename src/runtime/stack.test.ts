@@ -127,3 +127,43 @@ describe('page stack', () => {
     expect(routes()).toEqual(['find'])
   })
 })
+
+describe('a tab page mounted ahead', () => {
+  it('fires no hook until it is switched to, then its show once', () => {
+    const { stack, log, watch, routes, mounted } = setup()
+    stack.relaunch('/pages/start/start')
+    stack.mountAhead('/pages/index/index')
+    watch()
+    expect(routes()).toEqual(['start'])
+    expect(mounted()).toEqual(['index', 'start'])
+    const home = stack.tabs.find((t) => t.route === 'pages/index/index')
+    expect(home?.ctx.held).toBe(true)
+    expect(log).toEqual([])
+    stack.switchTab('/pages/index/index')
+    expect(stack.top).toBe(home)
+    expect(home?.ctx.held).toBe(false)
+    expect(log).toEqual(['unload start', 'show index'])
+  })
+
+  it('runs its held load hooks at the switch, before its show', () => {
+    const { stack } = setup()
+    const order: string[] = []
+    stack.relaunch('/pages/start/start')
+    stack.mountAhead('/pages/index/index')
+    const home = stack.tabs[0]
+    home.ctx.whenLoaded(() => order.push('load'))
+    home.ctx.add('show', () => order.push('show'))
+    expect(order).toEqual([])
+    stack.switchTab('/pages/index/index')
+    expect(order).toEqual(['load', 'show'])
+  })
+
+  it('is closed without an unload when the app relaunches before its visit', () => {
+    const { stack, log, watch } = setup()
+    stack.relaunch('/pages/start/start')
+    stack.mountAhead('/pages/index/index')
+    watch()
+    stack.relaunch('/pages/a/one')
+    expect(log).toEqual(['unload start'])
+  })
+})

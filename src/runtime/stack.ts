@@ -83,8 +83,22 @@ export class PageStack {
         this.tabs.push(entry)
       }
       this.pages.splice(0, this.pages.length, entry)
+      entry.ctx.release()
       return entry
     })
+  }
+
+  /**
+   * Mounts a tab page before its first visit (drawn but not shown), so the switch to it only
+   * shows it; its load and show hooks wait for that switch. Nothing when it is mounted already.
+   */
+  mountAhead(url: string): void {
+    const { route } = this.address(url)
+    if (!this.options.isTab(route)) throw new NavigationError(`${route} is not a tab page`)
+    if (this.tabs.some((t) => t.route === route)) return
+    const entry = this.create(formatPageUrl(route))
+    entry.ctx.held = true
+    this.tabs.push(entry)
   }
 
   /** Pops up to `delta` pages, never the bottom one; gives how many were closed. */
@@ -124,7 +138,8 @@ export class PageStack {
     if (entry.ctx.closed) return
     entry.ctx.visible = false
     entry.ctx.closed = true
-    entry.ctx.fire('unload')
+    // a page mounted ahead and never visited was never loaded
+    if (!entry.ctx.held) entry.ctx.fire('unload')
   }
 
   // Runs a move, then hides the old top and shows the new one when they differ.
