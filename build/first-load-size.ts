@@ -1,21 +1,12 @@
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import type { BundleOf, ChunkLike } from './bundle-shape'
 
-interface ChunkLike {
-  type: 'chunk'
-  fileName: string
+interface SizedChunk extends ChunkLike {
   code: string
-  isEntry: boolean
   name: string
-  imports: string[]
-  viteMetadata?: { importedCss: Set<string> }
 }
-interface AssetLike {
-  type: 'asset'
-  fileName: string
-  source: string | Uint8Array
-}
-type BundleLike = Record<string, ChunkLike | AssetLike>
+type BundleLike = BundleOf<SizedChunk>
 
 export interface FirstLoad {
   entry: string
@@ -40,7 +31,7 @@ export function firstLoadSizes(bundle: BundleLike): FirstLoad[] {
     }
     visit(item.fileName)
     let js = 0
-    for (const name of chunks) js += gz((bundle[name] as ChunkLike).code)
+    for (const name of chunks) js += gz((bundle[name] as SizedChunk).code)
     let cssSize = 0
     for (const name of css) {
       const a = bundle[name]

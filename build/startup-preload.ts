@@ -1,19 +1,10 @@
 import type { Plugin } from 'vite'
+import type { BundleOf, ChunkLike } from './bundle-shape'
 
-interface ChunkLike {
-  type: 'chunk'
-  fileName: string
+interface EntryChunk extends ChunkLike {
   facadeModuleId: string | null
-  isEntry: boolean
-  imports: string[]
-  viteMetadata?: { importedCss: Set<string> }
 }
-interface AssetLike {
-  type: 'asset'
-  fileName: string
-  source: string | Uint8Array
-}
-type BundleLike = Record<string, ChunkLike | AssetLike>
+type BundleLike = BundleOf<EntryChunk>
 
 export interface StartupPreloadOptions {
   /** The page the script goes into, e.g. "index.html". */
@@ -27,7 +18,7 @@ export interface StartupPreloadOptions {
 
 /** Files of the chunks of `modules` and their static imports and styles, less what `html` loads anyway. */
 export function startupFiles(bundle: BundleLike, html: string, modules: string[]): string[] {
-  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
+  const chunks = Object.values(bundle).filter((c): c is EntryChunk => c.type === 'chunk')
   const page = bundle[html]
   const htmlText = page?.type === 'asset' ? String(page.source) : ''
   const files: string[] = []
