@@ -75,7 +75,11 @@ function firstLoad(dist: string): { bytes: number; files: number } {
 const paintWatch = (marks: Record<string, string>) => `
   window.__paints = {}
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!(e.identifier in window.__paints)) window.__paints[e.identifier] = e.renderTime || e.startTime
+    for (const e of list.getEntries()) {
+      if (e.identifier in window.__paints) continue
+      window.__paints[e.identifier] = e.renderTime || e.startTime
+      console.debug('paint:' + e.identifier + ':' + window.__paints[e.identifier])
+    }
   }).observe({ type: 'element', buffered: true })
   new PerformanceObserver((list) => {
     const last = list.getEntries().at(-1)
@@ -102,6 +106,7 @@ async function slowPage(browser: Browser, url: string, agreed: boolean): Promise
     }),
   )
   const page = await context.newPage()
+  watchPaints(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
@@ -109,9 +114,26 @@ async function slowPage(browser: Browser, url: string, agreed: boolean): Promise
   return page
 }
 
-const paint = (page: Page, name: string, timeout = 30_000) =>
-  page.waitForFunction((n) => (window as unknown as { __paints: Record<string, number> }).__paints[n], name, { timeout, polling: 50 })
-    .then((h) => h.jsonValue() as Promise<number>)
+// Paint times arrive as console lines: polling the page from here would run the test driver's
+// own script on the page's main thread in the middle of its start.
+const paintTimes = new WeakMap<Page, Map<string, number>>()
+function watchPaints(page: Page): void {
+  const times = new Map<string, number>()
+  paintTimes.set(page, times)
+  page.on('console', (m) => {
+    const hit = /^paint:(\w+):([\d.]+)$/.exec(m.text())
+    if (hit) times.set(hit[1], Number(hit[2]))
+  })
+}
+async function paint(page: Page, name: string, timeout = 30_000): Promise<number> {
+  const times = paintTimes.get(page)!
+  const until = Date.now() + timeout
+  while (!times.has(name)) {
+    if (Date.now() > until) throw new Error(`no paint of ${name} within ${timeout} ms`)
+    await new Promise((r) => setTimeout(r, 20))
+  }
+  return times.get(name)!
+}
 
 async function bareRun(browser: Browser, url: string): Promise<number> {
   const page = await slowPage(browser, url, false)
