@@ -5,7 +5,7 @@ import { consoleTag } from './build/console-tag.ts'
 import { firstLoadSize } from './build/first-load-size.ts'
 import { kitStyles } from './build/kit-styles.ts'
 import { precompress } from './build/compress.ts'
-import { startupChunk } from './build/startup-chunk.ts'
+import { firstPaintChunk, startupChunk } from './build/startup-chunk.ts'
 import { startupPreload } from './build/startup-preload.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -47,6 +47,8 @@ export default defineConfig(({ command }) => {
     },
     build: {
       target: 'es2022',
+      // every browser the app runs in has module preload; the polyfill would be one more file
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
@@ -55,6 +57,7 @@ export default defineConfig(({ command }) => {
         output: {
           codeSplitting: {
             groups: [
+              firstPaintChunk('first', `${root}src/main.ts`),
               startupChunk('app', {
                 start: startModules,
                 entries: [`${root}src/main.ts`],

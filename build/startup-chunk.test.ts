@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startupChunk, startupModules } from './startup-chunk'
+import { firstPaintChunk, startupChunk, startupModules } from './startup-chunk'
 
 // main → vue, prompt; start-app → app-shell → vue, toast; start page → toast; a page → its own
 const graph: Record<string, string[]> = {
@@ -26,5 +26,19 @@ describe('start-up chunk', () => {
     ['page-only', null],
   ])('names %s as %s', (id, name) => {
     expect(startupChunk('app', options).name(id, ctx)).toBe(name)
+  })
+})
+
+describe('first-paint chunk', () => {
+  it.each([
+    ['vue', 'first'],
+    ['prompt', 'first'],
+    // other documents import the chunk: the entry's own code must not run there
+    ['main', null],
+    ['toast', null],
+    ['page-only', null],
+    ['\0rolldown/runtime.js', 'first'],
+  ])('names %s as %s', (id, name) => {
+    expect(firstPaintChunk('first', 'main').name(id, ctx)).toBe(name)
   })
 })

@@ -45,3 +45,23 @@ export function startupChunk(name: string, options: StartupChunkOptions) {
     },
   }
 }
+
+// the bundler's own helpers, which every chunk imports
+const BUNDLER_RUNTIME = /rolldown[:/]runtime/
+
+/**
+ * A code-splitting group for the first paint: what `entry` reaches statically, in one chunk
+ * beside the entry's own. The entry module stays out, since other documents share the chunk
+ * and must not run it.
+ */
+export function firstPaintChunk(name: string, entry: string) {
+  const passes = new WeakMap<object, Set<string>>()
+  return {
+    includeDependenciesRecursively: false,
+    name(id: string, ctx: ChunkingContextLike): string | null {
+      let modules = passes.get(ctx)
+      if (!modules) passes.set(ctx, (modules = staticClosure(ctx, [entry])))
+      return id !== entry && (modules.has(id) || BUNDLER_RUNTIME.test(id)) ? name : null
+    },
+  }
+}
