@@ -9,9 +9,9 @@ import { firstPaintChunk, startupChunk } from './build/startup-chunk.ts'
 import { startupPreload } from './build/startup-preload.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
-// what the app's document starts with once past the privacy prompt: one chunk, preloaded when
-// the member agreed before
-const startModules = [`${root}src/start-app.ts`, `${root}src/pages/start/start.vue`]
+// what the app's document starts with once past the privacy prompt (the launch page with it): one
+// chunk, preloaded when the member agreed before
+const startModules = [`${root}src/start-app.ts`]
 
 // The app is built for the local stand-ins: their settings live in .env.development and are
 // read for the production bundle too (a real deployment would supply its own env file).

@@ -9,8 +9,6 @@ import '@/runtime/shell/frame.css'
 trackWidthUnit()
 const mountOn = document.getElementById('app') as HTMLElement
 const starting = import('./start-app')
-// the launch page comes first: its code loads beside the app's instead of after it
-void import('./pages/start/start.vue').catch(() => {})
 
 await privacyGate(privacyPrompt, mountOn)
 const { startApp } = await starting

@@ -3,16 +3,21 @@
 import { createApp } from 'vue'
 import { appRuntimeConfig } from '@/base/router/runtime-config'
 import { HOME_TAB } from '@/base/router'
+import { startupConfig } from '@/base/config/startup'
 import { initImService } from '@/base/im'
 import { installAppRequests } from '@/base/request/install'
 import { createStoreRoot } from '@/base/store'
 import { useAppStore } from '@/base/store/app'
 import { attachApp, openFirstPage, prepareRuntime } from '@/runtime/boot'
+import { providePage } from '@/runtime/page-loader'
 import { uiKit } from '@/runtime/ui/kit'
 import App from './App.vue'
+import StartPage from './pages/start/start.vue'
 
 export function startApp(mountOn: HTMLElement): void {
   prepareRuntime(appRuntimeConfig)
+  // the launch page is part of the start: it draws with the first render instead of a load later
+  providePage(startupConfig.entryPage, StartPage)
   const app = createApp(App)
   attachApp(app)
   app.use(createStoreRoot())

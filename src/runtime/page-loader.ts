@@ -13,6 +13,11 @@ export function loadedPage(route: string): Component | undefined {
   return loaded.get(route)
 }
 
+/** Makes a component the route's, loaded already: a page that is part of the start draws with the first render. */
+export function providePage(route: string, component: Component): void {
+  loaded.set(route, component)
+}
+
 /** Loads a route's component; every caller meanwhile shares the one load under way. */
 export function loadPageComponent(route: string): Promise<Component> {
   const done = loaded.get(route)

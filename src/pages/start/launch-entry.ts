@@ -88,7 +88,6 @@ export class LaunchEntry {
       if (generation === this.generation) this.starting = false
     }
     if (generation !== this.generation || !this.shown) return
-    this.deps.warmUp?.()
     this.timer = setTimeout(() => {
       this.timer = undefined
       if (generation !== this.generation || !this.shown || this.entered) return
@@ -96,5 +95,7 @@ export class LaunchEntry {
       if (this.boxOpen) this.deps.closeOfflineBox()
       this.deps.enter()
     }, ENTRY_DELAY_MS)
+    // the wait counts from init; what it loads does not hold it up
+    this.deps.warmUp?.()
   }
 }
