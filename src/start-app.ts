@@ -22,11 +22,16 @@ export function startApp(mountOn: HTMLElement): void {
   attachApp(app)
   app.use(createStoreRoot())
   installAppRequests()
-  // its key request runs while the app starts
-  void initImService()
   app.use(uiKit)
   app.mount(mountOn)
 
-  // a page named in the address opens over the home tab, so the launch page's preparation runs here
-  if (openFirstPage(HOME_TAB) === 'address') void useAppStore().init()
+  // The IM client's key request runs while the app starts, without waiting: before the code of
+  // a page named in the address runs, or once the launch page has started its wait.
+  if (openFirstPage(HOME_TAB) === 'address') {
+    void initImService()
+    // that page opens over the home tab, so the launch page's preparation runs here
+    void useAppStore().init()
+  } else {
+    setTimeout(() => void initImService(), 0)
+  }
 }

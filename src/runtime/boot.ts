@@ -10,7 +10,6 @@ import { installDevHooks } from './dev'
 import { parsePageUrl } from './url'
 import '../styles/theme.css'
 import './shell/frame.css'
-import './ui/styles'
 
 export function prepareRuntime(config: RuntimeConfig): void {
   configureRuntime(config)

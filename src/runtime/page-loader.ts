@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import { findRoute, runtimeConfig } from './config'
 import { retryFailedStylesheets } from './stylesheets'
+import { loadKit } from './ui/kit-load'
 
 const loaded = new Map<string, Component>()
 const loading = new Map<string, Promise<Component>>()
@@ -29,9 +30,10 @@ export function loadPageComponent(route: string): Promise<Component> {
   // styles of an earlier failed attempt are asked for again, else the page would come back unstyled
   const again = failed.has(route)
   const load = (again ? retryFailedStylesheets() : Promise.resolve())
-    .then(() => runtimeConfig().loadPage(def)())
+    // pages draw the kit's controls, whose styles come with the kit
+    .then(() => Promise.all([runtimeConfig().loadPage(def)(), loadKit()]))
     .then(
-      (component) => {
+      ([component]) => {
         loaded.set(route, component)
         failed.delete(route)
         return component

@@ -14,8 +14,22 @@ function makeClient(appkey: string): ImClient {
   return client
 }
 
+let settle!: () => void
+const settled = new Promise<void>((resolve) => (settle = resolve))
+
+/** Settles once the start-up has put a client into $imClient (whichever key it got). */
+export const imStartSettled = (): Promise<void> => settled
+
 /** Makes the one IM client of the run; main starts it and does not wait. */
 export async function initImService(): Promise<void> {
+  try {
+    await startImService()
+  } finally {
+    settle()
+  }
+}
+
+async function startImService(): Promise<void> {
   const userStore = useUserStore()
   let clientKey: string
   try {

@@ -1,9 +1,9 @@
-// The UI kit's plug-in: shared defaults of the controls that pages import one by one.
+// The UI kit's plug-in: its controls and styles load behind the first page, once it has drawn.
 import type { App } from 'vue'
-import { setToastDefaultOptions } from 'vant/es/toast'
+import { loadKit } from './kit-load'
 
 export const uiKit = {
   install(_app: App) {
-    setToastDefaultOptions({ forbidClick: false })
+    setTimeout(() => loadKit().catch(() => {}), 0)
   },
 }

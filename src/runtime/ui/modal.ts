@@ -1,4 +1,4 @@
-import { closeDialog, showDialog } from 'vant/es/dialog'
+import { kitWhenLoaded, withKit } from './kit-load'
 import { overlayTarget } from './teleport'
 
 export interface ModalOptions {
@@ -16,21 +16,26 @@ export interface ModalResult {
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title || undefined,
-    message: options.content,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    showCancelButton: options.showCancel ?? true,
-    teleport: overlayTarget(),
-    className: 'rt-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+  return kitWhenLoaded().then((kit) =>
+    kit
+      .showDialog({
+        title: options.title || undefined,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        showCancelButton: options.showCancel ?? true,
+        teleport: overlayTarget(),
+        className: 'rt-modal',
+      })
+      .then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      ),
   )
 }
 
 /** Closes an open modal box as if it was cancelled. */
 export function hideModal(): void {
-  closeDialog()
+  // after the load that a box asked before it is waiting on, so that box is closed too
+  withKit((kit) => kit.closeDialog())
 }

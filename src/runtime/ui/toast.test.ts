@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant/es/toast'
+import { loadKit } from './kit-load'
 import { showLoading, showToast } from './toast'
 
 const nextTick = () => new Promise((r) => setTimeout(r, 0))
 
+beforeAll(() => loadKit())
 afterEach(() => closeToast(true))
 
 describe('toasts', () => {

@@ -1,4 +1,4 @@
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
+import { withKit } from './kit-load'
 import { overlayTarget } from './teleport'
 
 export interface ToastOptions {
@@ -13,7 +13,7 @@ const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'l
 
 export function showToast(options: string | ToastOptions): void {
   const o = typeof options === 'string' ? { title: options } : options
-  vantToast({
+  withKit((kit) => kit.showToast({
     message: o.title,
     type: toastType[o.icon ?? 'none'],
     duration: o.duration ?? 1500,
@@ -21,13 +21,15 @@ export function showToast(options: string | ToastOptions): void {
     className: 'rt-toast',
     // messages from a server or the room engine hold Latin words; never cut one in two
     wordBreak: 'break-word',
-  })
+  }))
 }
 
 export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, teleport: overlayTarget(), className: 'rt-loading', wordBreak: 'break-word' })
+  withKit((kit) =>
+    kit.showLoadingToast({ message: title, forbidClick: true, duration: 0, teleport: overlayTarget(), className: 'rt-loading', wordBreak: 'break-word' }),
+  )
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withKit((kit) => kit.closeToast())
 }
