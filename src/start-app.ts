@@ -4,7 +4,6 @@ import { createApp } from 'vue'
 import { appRuntimeConfig } from '@/base/router/runtime-config'
 import { HOME_TAB } from '@/base/router'
 import { startupConfig } from '@/base/config/startup'
-import { initImService } from '@/base/im'
 import { installAppRequests } from '@/base/request/install'
 import { createStoreRoot } from '@/base/store'
 import { useAppStore } from '@/base/store/app'
@@ -25,13 +24,13 @@ export function startApp(mountOn: HTMLElement): void {
   app.use(uiKit)
   app.mount(mountOn)
 
-  // The IM client's key request runs while the app starts, without waiting: before the code of
-  // a page named in the address runs, or once the launch page has started its wait.
-  if (openFirstPage(HOME_TAB) === 'address') {
-    void initImService()
-    // that page opens over the home tab, so the launch page's preparation runs here
-    void useAppStore().init()
-  } else {
-    setTimeout(() => void initImService(), 0)
-  }
+  // The IM client's start-up runs while the app starts, without waiting; its code loads once the
+  // first page is open (the launch page's wait has started then).
+  const first = openFirstPage(HOME_TAB)
+  void import('@/base/im/start').then(
+    ({ initImService }) => initImService(),
+    (err: unknown) => console.warn('IM start-up failed to load', err instanceof Error ? err.message : String(err)),
+  )
+  // a page named in the address opens over the home tab, so the launch page's preparation runs here
+  if (first === 'address') void useAppStore().init()
 }

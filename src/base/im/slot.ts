@@ -1,7 +1,8 @@
 // The app-wide slot of the one IM client. Pages may reach it before start-up has made the
 // client; then every call does nothing but report the client as not ready.
 import { shallowRef } from 'vue'
-import { ERROR_CODE, type ImClient } from '@/services/im'
+import type { ImClient } from '@/services/im'
+import { ERROR_CODE } from '@/services/wire/service-error'
 
 const NOT_READY = { code: ERROR_CODE.DISCONNECTED, content: 'IM client not ready' }
 
@@ -53,6 +54,17 @@ export type ImClientSlot = typeof $imClient
 export function fillImClientSlot(client: ImClient): ImClient {
   if (!current.value) current.value = client
   return current.value
+}
+
+let settle!: () => void
+const settled = new Promise<void>((resolve) => (settle = resolve))
+
+/** Settles once the start-up has put a client into the slot (whichever key it got). */
+export const imStartSettled = (): Promise<void> => settled
+
+/** Marks the start-up settled; the start-up's own. */
+export function markImStartSettled(): void {
+  settle()
 }
 
 /** Empties the slot; for tests only. */

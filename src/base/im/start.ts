@@ -6,7 +6,7 @@ import { useUserStore } from '@/base/store/user'
 import { pushPage, relaunch, showNotificationBanner, switchTab } from '@/runtime'
 import { getInstance, type ImClient, type ImNotification } from '@/services/im'
 import { planNotificationRoute } from './notification-route'
-import { fillImClientSlot } from './slot'
+import { fillImClientSlot, markImStartSettled } from './slot'
 
 function makeClient(appkey: string): ImClient {
   const client = getInstance({ host: settings.imServiceHost, appkey, modules: ['pubsub', 'im'], allowNotification: true })
@@ -14,18 +14,12 @@ function makeClient(appkey: string): ImClient {
   return client
 }
 
-let settle!: () => void
-const settled = new Promise<void>((resolve) => (settle = resolve))
-
-/** Settles once the start-up has put a client into $imClient (whichever key it got). */
-export const imStartSettled = (): Promise<void> => settled
-
 /** Makes the one IM client of the run; main starts it and does not wait. */
 export async function initImService(): Promise<void> {
   try {
     await startImService()
   } finally {
-    settle()
+    markImStartSettled()
   }
 }
 
