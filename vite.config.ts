@@ -18,7 +18,11 @@ const startModules = [`${root}src/start-app.ts`]
 export default defineConfig(({ command }) => {
   const standInEnv = loadEnv('development', root, 'VITE_')
   const define = command === 'build'
-    ? Object.fromEntries(Object.entries(standInEnv).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]))
+    ? {
+        ...Object.fromEntries(Object.entries(standInEnv).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
+        // every component is written with setup: the view layer's options-object support stays out
+        __VUE_OPTIONS_API__: 'false',
+      }
     : {}
   return {
     plugins: [
