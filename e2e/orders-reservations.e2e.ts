@@ -65,7 +65,21 @@ describe('my reservations', () => {
     const mobile = nextMobile()
     await makeOrder(h, mobile, { startInMinutes: 3 * 24 * 60, orderStatus: 'S_OS_PENDING_CONSULT' })
     await h.standIns.control('fail-next', { operation: 'GetConsultOrderList', status: 500, body: { errorCode: '500', errorMessage: '服务繁忙' } })
-    const page = await openAs(h, mobile, '/pages/mine/myReservation')
+    // the failure comes back as late as over a phone's network: the list end's first look, which
+    // would ask again, falls while the first page is on its way, however busy the machine
+    const slowAnswers: typeof h = {
+      ...h,
+      async newContext(o) {
+        const context = await h.newContext(o)
+        await context.route('**/consult/order/list**', async (route) => {
+          const answer = await route.fetch()
+          await new Promise((r) => setTimeout(r, 300))
+          await route.fulfill({ response: answer })
+        })
+        return context
+      },
+    }
+    const page = await openAs(slowAnswers, mobile, '/pages/mine/myReservation')
     await page.locator('.rt-toast').getByText('服务繁忙').waitFor()
     expect(await page.getByText('暂无订单').count()).toBe(0)
     await page.getByRole('button', { name: '加载失败，点击重试' }).click()
