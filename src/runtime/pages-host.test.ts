@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref, Teleport } from 'vue'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureRuntime } from './config'
 import { pageStack } from './navigation'
 import { onHide, onLoad, onReady, onShow, onUnload } from './page-context'
@@ -218,6 +218,8 @@ describe('a tab page mounted ahead', () => {
     expect(host.find('button.index').exists()).toBe(true)
     expect(slot.classes()).toContain('rt-page--ahead')
     expect(slot.attributes('aria-hidden')).toBe('true')
+    // it lies over the page below: taps and the keyboard must pass it by
+    expect(slot.attributes('inert')).toBeDefined()
     expect(log).toEqual([])
 
     pageStack.switchTab('/pages/index/index')
@@ -225,6 +227,7 @@ describe('a tab page mounted ahead', () => {
     expect(log).toEqual(['details unload', 'index load {}', 'index show', 'index ready'])
     expect(slot.classes()).not.toContain('rt-page--ahead')
     expect(host.find('button.index').isVisible()).toBe(true)
+    await vi.waitFor(() => expect(slot.attributes('inert')).toBeUndefined())
     pageStack.switchTab('/pages/index/mine')
     pageStack.switchTab('/pages/index/index')
     await settle()
