@@ -76,6 +76,16 @@ describe('start-up', () => {
     await box.waitFor({ state: 'hidden' })
   })
 
+  it('started on "2g" warns in a toast, then opens the home tab after the wait', async () => {
+    const context = await h.newContext()
+    await context.addInitScript(() => sessionStorage.setItem('tessaro:dev-network', '2g'))
+    const page = await context.newPage()
+    await page.goto('/')
+    // the toast's code loads behind the launch page: the warning still comes
+    await page.locator('.rt-toast').getByText('当前网络环境可能会不稳定').waitFor()
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+  })
+
   it('shows the offline banner on the tab pages while the network is off', async () => {
     const page = await h.openApp()
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
