@@ -1,7 +1,7 @@
 // Push notifications of the hosted IM service, end to end: a lawyer's message shows as the
 // banner at the top of the phone, and a tap opens the page the notification names.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { useApp } from './support/app'
 import { nextFrames } from './support/frames'
 
@@ -16,7 +16,7 @@ interface Session {
 }
 
 /** The app opened as a member signed in earlier (the persisted user store), on the home tab. */
-async function signedInApp(mobile: string): Promise<{ page: Page; imId: string }> {
+async function signedInApp(mobile: string, prepare?: (context: BrowserContext) => Promise<void>): Promise<{ page: Page; imId: string }> {
   const s = await h.standIns.control<Session>('session', { mobile })
   const stored = JSON.stringify({
     userInfo: s.userInfo,
@@ -26,6 +26,7 @@ async function signedInApp(mobile: string): Promise<{ page: Page; imId: string }
     refreshToken: s.refreshToken,
   })
   const context = await h.newContext()
+  await prepare?.(context)
   await context.addInitScript(
     ([key, value]) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -65,6 +66,23 @@ describe('push notifications', () => {
     await expect.poll(() => page.url()).toContain('#/pages/order/details?id=1765432109876543210')
     // the order details page is on top (its title is drawn at zero size, so the slot is what shows it)
     await page.locator('section[data-route="pages/order/details"]').waitFor()
+  })
+
+  it('still connects when the IM start-up\'s code failed to load once', async () => {
+    let failed = 0
+    const { page, imId } = await signedInApp('13900004408', (context) =>
+      context.route('**/assets/*.js', async (route) => {
+        const answer = await route.fetch()
+        // the start-up's own chunk is the one that logs the member's sign-in state
+        if (failed === 0 && (await answer.text()).includes('userStore.isLogin-----------')) {
+          failed++
+          await route.abort('connectionreset')
+        } else await route.fulfill({ response: answer })
+      }),
+    )
+    expect(failed).toBe(1)
+    await lawyerText(imId, '重试后的消息', '/pages/order/details?id=1765432109876543212')
+    await page.getByRole('alert').filter({ hasText: '重试后的消息' }).waitFor()
   })
 
   it('still brings the banner after the member\'s connection was cut', async () => {

@@ -8,6 +8,7 @@ import { installAppRequests } from '@/base/request/install'
 import { createStoreRoot } from '@/base/store'
 import { useAppStore } from '@/base/store/app'
 import { attachApp, openFirstPage, prepareRuntime } from '@/runtime/boot'
+import { loadUntilIn } from '@/runtime/load-retry'
 import { providePage } from '@/runtime/page-loader'
 import { uiKit } from '@/runtime/ui/kit'
 import App from './App.vue'
@@ -27,10 +28,7 @@ export function startApp(mountOn: HTMLElement): void {
   // The IM client's start-up runs while the app starts, without waiting; its code loads once the
   // first page is open (the launch page's wait has started then).
   const first = openFirstPage(HOME_TAB)
-  void import('@/base/im/start').then(
-    ({ initImService }) => initImService(),
-    (err: unknown) => console.warn('IM start-up failed to load', err instanceof Error ? err.message : String(err)),
-  )
+  void loadUntilIn(() => import('@/base/im/start')).then(({ initImService }) => initImService())
   // a page named in the address opens over the home tab, so the launch page's preparation runs here
   if (first === 'address') void useAppStore().init()
 }

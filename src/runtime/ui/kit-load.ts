@@ -1,5 +1,7 @@
 // The kit's controls and styles, loaded once. Calls made before they are in run in order when
 // they arrive; after that, at once.
+import { loadUntilIn } from '../load-retry'
+
 type KitControls = typeof import('./kit-controls')
 
 let loading: Promise<KitControls> | undefined
@@ -23,9 +25,5 @@ export function withKit(use: (kit: KitControls) => void): void {
   else loadKit().then(use, (err: unknown) => console.warn('kit load failed', err instanceof Error ? err.message : String(err)))
 }
 
-const RETRY_MS = 1000
-
 /** The kit, however long it takes: what a box or sheet waits on, since its member waits on it. */
-export function kitWhenLoaded(): Promise<KitControls> {
-  return loadKit().catch(() => new Promise<void>((r) => setTimeout(r, RETRY_MS)).then(kitWhenLoaded))
-}
+export const kitWhenLoaded = (): Promise<KitControls> => loadUntilIn(loadKit)
