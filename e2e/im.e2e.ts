@@ -16,7 +16,7 @@ interface Session {
 }
 
 /** The app opened as a member signed in earlier (the persisted user store), on the home tab. */
-async function signedInApp(mobile: string, prepare?: (context: BrowserContext) => Promise<void>): Promise<{ page: Page; imId: string }> {
+async function signedInApp(mobile: string, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<{ page: Page; imId: string }> {
   const s = await h.standIns.control<Session>('session', { mobile })
   const stored = JSON.stringify({
     userInfo: s.userInfo,
