@@ -86,6 +86,24 @@ describe('start-up', () => {
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
   })
 
+  it('lets a tap through to the page while the splash screen fades out', async () => {
+    const context = await h.newContext()
+    await context.addInitScript(() => {
+      localStorage.setItem('tessaro:privacy-agreed', '1')
+      // the fade held for a minute, so the tap surely falls inside it
+      document.addEventListener('DOMContentLoaded', () => {
+        const hold = document.createElement('style')
+        hold.textContent = '.rt-splash-leave-active { transition-duration: 60s !important }'
+        document.head.append(hold)
+      })
+    })
+    const page = await context.newPage()
+    await page.goto('/#/pages/login/index')
+    await page.locator('.rt-splash-leave-active').waitFor({ state: 'attached' })
+    await page.getByPlaceholder('请输入你的手机号').click({ timeout: 5000 })
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('请输入你的手机号')
+  })
+
   it('shows the offline banner on the tab pages while the network is off', async () => {
     const page = await h.openApp()
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
