@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, ConsoleMessage, Page } from 'playwright-core'
 import { precompress } from '../build/compress'
 import { startServer } from '../dev-server/server'
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser'
@@ -176,7 +176,8 @@ async function agreedRun(browser: Browser, url: string): Promise<AgreedRun> {
   })
   const row = await paint(page, 'row')
 
-  // scroll to the end of the list, one wheel turn a frame, and watch the frames meanwhile
+  // scroll to the end of the list, one wheel turn at a time, and watch the frames meanwhile; the
+  // page itself says when the end is reached, so nothing of the driver's runs on it in between
   await page.evaluate(`(() => {
     window.__frames = []
     window.__watch = true
@@ -187,13 +188,23 @@ async function agreedRun(browser: Browser, url: string): Promise<AgreedRun> {
       if (window.__watch) requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
+    const list = document.querySelector('.find-list')
+    const rows = document.getElementsByClassName('lawyer-row')
+    const atEnd = () => {
+      if (list.scrollTop + list.clientHeight < list.scrollHeight - 2 || rows.length < 40) return
+      list.removeEventListener('scroll', atEnd)
+      console.debug('scroll:end')
+    }
+    list.addEventListener('scroll', atEnd, { passive: true })
   })()`)
-  const list = page.locator('.find-list')
-  await list.hover()
-  const bottomReached = () =>
-    list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && document.querySelectorAll('.lawyer-row').length >= 40)
+  let ended = false
+  const seeEnd = (m: ConsoleMessage) => void (m.text() === 'scroll:end' && (ended = true))
+  page.on('console', seeEnd)
+  await page.locator('.find-list').hover()
   const until = Date.now() + 30_000
-  while (!(await bottomReached()) && Date.now() < until) await page.mouse.wheel(0, 240)
+  while (!ended && Date.now() < until) await page.mouse.wheel(0, 240)
+  page.off('console', seeEnd)
+  if (!ended) throw new Error('the end of the lawyer list was not reached within 30 s')
   const frames = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __watch: boolean }
     w.__watch = false

@@ -1,0 +1,86 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import LawyerRowList from './LawyerRowList.vue'
+import type { LawyerRow } from './lawyer-rows'
+
+const row = (n: number): LawyerRow => ({
+  lawyer: { id: `l${n}`, avatar: `seed/avatars/${n}.png`, lawyerName: `律师${n}`, rating: 5, practiceYears: 3, consultationFee: 100, specialties: [], consultationCount: 0 },
+  specialtyNames: '婚姻家事',
+})
+const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => row(from + i))
+
+// frames run only when the test says so
+let frames: FrameRequestCallback[] = []
+async function nextFrame() {
+  const due = frames
+  frames = []
+  due.forEach((f) => f(performance.now()))
+  await nextTick()
+}
+beforeEach(() => {
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+  vi.stubGlobal('cancelAnimationFrame', () => {})
+})
+afterEach(() => {
+  frames = []
+  vi.unstubAllGlobals()
+})
+
+const names = (w: ReturnType<typeof mount>) => w.findAll('.lawyer-row__name').map((n) => n.text())
+const spinner = (w: ReturnType<typeof mount>) => w.find('[role="status"]').exists()
+
+describe('LawyerRowList', () => {
+  it('draws the first row with the answer, then one row a frame, the next one after a frame of its own', async () => {
+    const w = mount(LawyerRowList, { props: { rows: rows(0, 3), loading: false, blockSize: 2 } })
+    expect(names(w)).toEqual(['律师0'])
+    expect(spinner(w)).toBe(true)
+    await nextFrame()
+    expect(names(w)).toEqual(['律师0'])
+    await nextFrame()
+    expect(names(w)).toEqual(['律师0', '律师1'])
+    await nextFrame()
+    expect(names(w)).toEqual(['律师0', '律师1', '律师2'])
+    expect(spinner(w)).toBe(false)
+    expect(frames).toHaveLength(0)
+  })
+
+  it('goes on drawing a page that comes in, and keeps the spinner while a page is asked for', async () => {
+    const w = mount(LawyerRowList, { props: { rows: rows(0, 1), loading: true, blockSize: 2 } })
+    expect(spinner(w)).toBe(true)
+    await w.setProps({ rows: rows(0, 3), loading: false })
+    await nextFrame()
+    expect(names(w)).toEqual(['律师0', '律师1'])
+    await nextFrame()
+    expect(names(w)).toEqual(['律师0', '律师1', '律师2'])
+    expect(w.findAll('li')).toHaveLength(3)
+  })
+
+  it('starts again from the top when the list is reloaded', async () => {
+    const w = mount(LawyerRowList, { props: { rows: rows(0, 2), loading: false, blockSize: 2 } })
+    await nextFrame()
+    await nextFrame()
+    await w.setProps({ rows: [] })
+    expect(w.find('ul').exists()).toBe(false)
+    await w.setProps({ rows: rows(5, 7) })
+    expect(names(w)).toEqual(['律师5'])
+  })
+
+  it('tells when every row given so far is drawn', async () => {
+    const w = mount(LawyerRowList, { props: { rows: rows(0, 2), loading: false, blockSize: 2 } })
+    let drawn = false
+    void (w.vm as unknown as { drawnAll(): Promise<void> }).drawnAll().then(() => (drawn = true))
+    await nextFrame()
+    await Promise.resolve()
+    expect(drawn).toBe(false)
+    await nextFrame()
+    await Promise.resolve()
+    expect(drawn).toBe(true)
+  })
+
+  it('hands the tapped row out', async () => {
+    const w = mount(LawyerRowList, { props: { rows: rows(0, 1), loading: false, blockSize: 2 } })
+    await w.find('.lawyer-row').trigger('click')
+    expect(w.emitted('open')).toEqual([[row(0)]])
+  })
+})
