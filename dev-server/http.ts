@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import { parseJsonText } from '../src/services/wire/json'
+import { acceptsEncoding } from './static'
 
 export { JSON_MAX_DEPTH, jsonDepth, parseJsonText } from '../src/services/wire/json'
 
@@ -34,13 +36,21 @@ export async function readJson<T = Record<string, unknown>>(req: IncomingMessage
   return parsed.value as T
 }
 
+/** Answers smaller than this go as they are: gzip would hardly shorten them. */
+const GZIP_FROM_BYTES = 1024
+
+/** Sends `body` as JSON, gzipped when it is long enough and the request takes gzip, as an API server does. */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = body === undefined ? '' : JSON.stringify(body)
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-    'content-length': Buffer.byteLength(text),
-  })
+  const headers = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', vary: 'accept-encoding' }
+  const accept = res.req?.headers['accept-encoding']
+  if (Buffer.byteLength(text) >= GZIP_FROM_BYTES && acceptsEncoding(Array.isArray(accept) ? accept.join(',') : accept, 'gzip')) {
+    const packed = gzipSync(text)
+    res.writeHead(status, { ...headers, 'content-encoding': 'gzip', 'content-length': packed.length })
+    res.end(packed)
+    return
+  }
+  res.writeHead(status, { ...headers, 'content-length': Buffer.byteLength(text) })
   res.end(text)
 }
 

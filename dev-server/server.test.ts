@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { request } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { startServer, type StandInServer } from './server'
 
 describe('stand-in server core', () => {
@@ -46,6 +48,32 @@ describe('stand-in server core', () => {
     expect(server.ctx.clock.offset).toBe(0)
     const missing = await fetch(`${server.url}/__control/nothing`, { method: 'POST' })
     expect(missing.status).toBe(404)
+  })
+
+  // the raw answer, as the network carries it
+  const rawPost = (path: string, body: unknown, headers: Record<string, string>) =>
+    new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>((done, fail) => {
+      const req = request(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => done({ headers: res.headers, bytes: Buffer.concat(chunks) }))
+      })
+      req.on('error', fail)
+      req.end(JSON.stringify(body))
+    })
+
+  it.each([
+    ['gzips a long answer for a client that takes gzip', { pageNo: 1, pageSize: 15 }, 'gzip, deflate, br', 'gzip'],
+    ['sends it as it is to a client that does not', { pageNo: 1, pageSize: 15 }, 'identity', undefined],
+    ['sends it as it is to a client that refuses gzip', { pageNo: 1, pageSize: 15 }, 'br;q=1, gzip;q=0', undefined],
+    ['sends a short answer as it is', { pageNo: 99, pageSize: 15 }, 'gzip', undefined],
+  ])('%s', async (_name, page, accept, encoding) => {
+    const answer = await rawPost('/api/lawyer/lawyer/list', page, { 'accept-encoding': accept })
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    expect(answer.headers.vary).toBe('accept-encoding')
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length)
+    const text = (encoding ? gunzipSync(answer.bytes) : answer.bytes).toString('utf8')
+    expect(JSON.parse(text)).toMatchObject({ records: expect.any(Array), total: 40 })
   })
 })
 
