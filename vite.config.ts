@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { compileHints } from './build/compile-hints.ts'
 import { consoleTag } from './build/console-tag.ts'
 import { firstLoadSize } from './build/first-load-size.ts'
 import { kitStyles } from './build/kit-styles.ts'
@@ -12,6 +13,7 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 // what the app's document starts with once past the privacy prompt (the launch page with it): one
 // chunk, preloaded when the member agreed before
 const startModules = [`${root}src/start-app.ts`]
+const firstTabs = [`${root}src/pages/index/index.vue`, `${root}src/pages/index/find.vue`]
 
 // The app is built for the local stand-ins: their settings live in .env.development and are
 // read for the production bundle too (a real deployment would supply its own env file).
@@ -39,6 +41,15 @@ export default defineConfig(({ command }) => {
         modules: startModules,
         when: { key: 'tessaro:privacy-agreed', value: '1' },
       }),
+      // what the first paint, the start and the first two tabs run is compiled as it loads, not
+      // call by call after
+      compileHints(
+        (chunk) =>
+          (chunk.isEntry && chunk.name === 'index') ||
+          chunk.name === 'first' ||
+          chunk.name === 'app' ||
+          [...startModules, ...firstTabs].includes(chunk.facadeModuleId ?? ''),
+      ),
       firstLoadSize(),
       precompress(),
     ],
