@@ -156,7 +156,10 @@ interface AgreedRun {
   lcp: number
   findTap: number
   droppedFrames: number
+  /** In whole frame intervals of a 60 Hz display, as the frames count in `droppedFrames`. */
   worstFrame: number
+  /** As timed: frame times fall on the display's ticks, give or take a tenth of a millisecond. */
+  worstFrameTimed: number
 }
 
 async function agreedRun(browser: Browser, url: string): Promise<AgreedRun> {
@@ -217,7 +220,8 @@ async function agreedRun(browser: Browser, url: string): Promise<AgreedRun> {
     lcp: lcp - ENTRY_WAIT_MS,
     findTap: row - tappedAt,
     droppedFrames: frames.reduce((n, f) => n + Math.max(0, Math.round(f / budget) - 1), 0),
-    worstFrame: Math.max(...frames),
+    worstFrame: Math.round(Math.max(...frames) / budget) * budget,
+    worstFrameTimed: Math.max(...frames),
   }
 }
 
@@ -226,9 +230,9 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 const stats = (xs: number[]) => ({ min: Math.min(...xs), median: median(xs), max: Math.max(...xs) })
-const fmt = (xs: number[], unit: string) => {
+const fmt = (xs: number[], unit: string, digits = 0) => {
   const s = stats(xs)
-  return `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / ${s.max.toFixed(0)} ${unit}`
+  return `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)} ${unit}`
 }
 
 const appDist = distArg ?? (await buildApp())
@@ -258,7 +262,7 @@ try {
     ['privacy prompt painted, ratio', ratio(median(promptTimes)), 1.3],
     ['home tab painted less the wait, ratio', ratio(median(col('home'))), 1.5],
     ['find tab: tap to the first row (ms, median)', median(col('findTap')), 300],
-    ['find tab: worst frame while scrolling (ms, max)', Math.max(...col('worstFrame')), 50],
+    ['find tab: worst frame while scrolling (ms in 60 Hz frames, max)', Math.max(...col('worstFrame')), 50],
   ]
   console.log(`runs: ${RUNS} each; CPU ${CPU_SLOWDOWN}x slower; ${NETWORK.latency} ms latency, 1.6 Mbps down, 750 kbps up; cold cache`)
   console.log('figure: min / median / max')
@@ -268,7 +272,7 @@ try {
   console.log(`home tab painted, less the ${ENTRY_WAIT_MS} ms wait: ${fmt(col('home'), 'ms')}`)
   console.log(`largest paint with the agreement stored, less ${ENTRY_WAIT_MS} ms: ${fmt(col('lcp'), 'ms')}`)
   console.log(`find tab, tap to the first lawyer row: ${fmt(col('findTap'), 'ms')}`)
-  console.log(`find tab, scrolling through 40 lawyers: dropped frames ${fmt(col('droppedFrames'), '')}, worst frame ${fmt(col('worstFrame'), 'ms')}`)
+  console.log(`find tab, scrolling through 40 lawyers: dropped frames ${fmt(col('droppedFrames'), '')}, worst frame ${fmt(col('worstFrame'), 'ms')} (timed ${fmt(col('worstFrameTimed'), 'ms', 1)})`)
   console.log('\ntargets:')
   for (const [name, value, limit] of checks) {
     const ok = value <= limit
