@@ -186,6 +186,33 @@ describe('find tab', () => {
     await page.getByRole('button', { name: '全部领域' }).waitFor()
   })
 
+  it('tells the member when the first page fails, and shows the lawyers on a retry', async () => {
+    await h.standIns.control('fail-next', { operation: 'PostLawyerList', status: 500, body: { errorCode: '500', errorMessage: '服务繁忙，请稍后再试' } })
+    const page = await openSignedIn(h, '13800000010')
+    await page.getByRole('tab', { name: '找律师' }).click()
+    await page.locator('.rt-toast').getByText('服务繁忙，请稍后再试').waitFor()
+    expect(await page.getByText('暂无律师').count()).toBe(0)
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await page.getByRole('link', { name: lawyers[0].lawyerName }).waitFor()
+    expect(await page.getByRole('button', { name: '加载失败，点击重试' }).count()).toBe(0)
+  })
+
+  it('keeps the rows when a later page fails, and asks for that page again on a retry', async () => {
+    const page = await openFindTab('13800000011')
+    await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })
+    // an answer without a message of its own gets the page's text
+    await h.standIns.control('fail-next', { operation: 'PostLawyerList', status: 502, body: {} })
+    await page.getByRole('list', { name: '律师列表' }).getByRole('link').last().scrollIntoViewIfNeeded()
+    await page.mouse.move(195, 600)
+    await page.mouse.wheel(0, 4000)
+    await page.locator('.rt-toast').getByText('律师列表加载失败，请稍后重试').waitFor()
+    expect(await shownLawyers(page)).toHaveLength(15)
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect.poll(async () => (await shownLawyers(page)).length).toBe(30)
+    const pages = (await requestsOf(h, 'PostLawyerList')).map((r) => (r.body as { pageNo: number }).pageNo)
+    expect(pages).toEqual([1, 2, 2])
+  })
+
   it('sends a member who is not signed in to the sign-in page from a lawyer row', async () => {
     const page = await h.openApp()
     await page.getByRole('tab', { name: '找律师' }).click()

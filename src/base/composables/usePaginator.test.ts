@@ -107,9 +107,24 @@ describe('usePaginator', () => {
     calls[1].answer.reject({ errorCode: '500', errorMessage: 'down' })
     expect(await failing).toBe(false)
     expect(p.state.value).toBe('error')
+    expect(p.failure.value).toEqual({ errorCode: '500', errorMessage: 'down' })
     expect(p.items.value).toEqual(['a'])
     void p.loadMore()
     expect(calls[2].pageNo).toBe(2)
+    // the failure is the last load's only
+    expect(p.failure.value).toBeNull()
+  })
+
+  it('keeps no failure of a load that a reload replaced', async () => {
+    const { fetchPage, calls } = controlledFetch()
+    const p = usePaginator(fetchPage)
+    void p.loadMore()
+    void p.reload()
+    calls[0].answer.reject(new Error('old'))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(p.failure.value).toBeNull()
+    expect(p.state.value).toBe('loading')
   })
 
   it.each([

@@ -16,6 +16,8 @@ export interface Paginator<T> {
   /** `total` of the last answer (0 before any). */
   total: Ref<number>
   state: Ref<PaginatorState>
+  /** What the last load failed with while `state` is error (null otherwise). */
+  failure: ShallowRef<unknown>
   /** The page the next load asks for, from 1. */
   pageNo: Ref<number>
   loading: ComputedRef<boolean>
@@ -44,6 +46,7 @@ export function usePaginator<T>(
   const items = shallowRef<T[]>([])
   const total = ref(0)
   const state = ref<PaginatorState>('idle')
+  const failure = shallowRef<unknown>(null)
   const pageNo = ref(1)
   // Bumped by every reset, so that an answer of a replaced load is recognised and dropped.
   let generation = 0
@@ -53,11 +56,13 @@ export function usePaginator<T>(
     const mine = generation
     const page = pageNo.value
     state.value = 'loading'
+    failure.value = null
     let answer: PageAnswer<T> | null | undefined
     try {
       answer = await fetchPage(page)
-    } catch {
+    } catch (err) {
       if (mine !== generation) return false
+      failure.value = err
       state.value = 'error'
       return false
     }
@@ -78,12 +83,14 @@ export function usePaginator<T>(
     items.value = []
     pageNo.value = 1
     state.value = 'idle'
+    failure.value = null
   }
 
   return {
     items,
     total,
     state,
+    failure,
     pageNo,
     loading: computed(() => state.value === 'loading'),
     hasMore: computed(() => state.value !== 'done'),
