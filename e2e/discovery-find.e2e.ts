@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { lawyers } from '../dev-server/seed/lawyers'
 import { specialties } from '../dev-server/seed/specialties'
 import { useApp } from './support/app'
+import { answerLate } from './support/late-answers'
 import { nextFrames } from './support/frames'
 import { clearRequestLog, openSignedIn, requestsOf, scrollToLastPage, shownLawyers } from './discovery-steps'
 
@@ -189,6 +190,7 @@ describe('find tab', () => {
   it('tells the member when the first page fails, and shows the lawyers on a retry', async () => {
     await h.standIns.control('fail-next', { operation: 'PostLawyerList', status: 500, body: { errorCode: '500', errorMessage: '服务繁忙，请稍后再试' } })
     const page = await openSignedIn(h, '13800000010')
+    await answerLate(page, '**/lawyer/lawyer/list')
     await page.getByRole('tab', { name: '找律师' }).click()
     await page.locator('.rt-toast').getByText('服务繁忙，请稍后再试').waitFor()
     expect(await page.getByText('暂无律师').count()).toBe(0)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { EDGE, lawyers } from '../dev-server/seed/lawyers'
 import { useApp } from './support/app'
+import { answerLate } from './support/late-answers'
 import { nextFrames } from './support/frames'
 import { clearRequestLog, openSignedIn, requestsOf } from './discovery-steps'
 
@@ -99,6 +100,24 @@ describe('lawyer page', () => {
     expect(await list.count()).toBe(lawyer.evaluations)
     const pages = (await requestsOf(h, 'GetConsultEvaluation')).map((r) => new URL(r.path, 'http://x/').searchParams.get('page'))
     expect(pages).toEqual(['1', '2', '3'])
+  })
+
+  it('tells the member when a page of evaluations fails, and asks for it again on a retry', async () => {
+    const lawyer = lawyers[0]
+    const page = await openLawyer(0)
+    // the lawyer page's own reviews are in before the next call is made to fail
+    const all = page.getByRole('button', { name: `查看全部${lawyer.evaluations}条评价` })
+    await all.waitFor()
+    await clearRequestLog(h)
+    await h.standIns.control('fail-next', { operation: 'GetConsultEvaluation', status: 502, body: {} })
+    await answerLate(page, '**/consult/evaluation?*')
+    await all.click()
+    await page.locator('.rt-toast').getByText('评价加载失败，请稍后重试').waitFor()
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await page.getByRole('list', { name: '评价列表' }).getByRole('listitem').first().waitFor()
+    expect(await page.getByRole('button', { name: '加载失败，点击重试' }).count()).toBe(0)
+    const pages = (await requestsOf(h, 'GetConsultEvaluation')).map((r) => new URL(r.path, 'http://x/').searchParams.get('page'))
+    expect(pages.slice(0, 2)).toEqual(['1', '1'])
   })
 
   it('plays the introduction video from its cover', async () => {
