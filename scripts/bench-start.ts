@@ -85,26 +85,32 @@ const paintWatch = (marks: Record<string, string>) => `
     const last = list.getEntries().at(-1)
     if (last) window.__paints.lcp = last.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
-  const marks = ${JSON.stringify(marks)}
-  new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(marks)) {
+  // a mark is looked for until found, and the watch ends with the last: it would otherwise run
+  // on every row added while the list is scrolled
+  const marks = new Map(Object.entries(${JSON.stringify(marks)}))
+  const watch = new MutationObserver(() => {
+    for (const [name, selector] of marks) {
       const el = document.querySelector(selector)
-      if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name)
+      if (!el) continue
+      el.setAttribute('elementtiming', name)
+      marks.delete(name)
     }
-  }).observe(document, { childList: true, subtree: true })
+    if (!marks.size) watch.disconnect()
+  })
+  watch.observe(document, { childList: true, subtree: true })
 `
 
-async function slowPage(browser: Browser, url: string, agreed: boolean): Promise<Page> {
+/** What each run times the paint of. */
+const MARKS = {
+  bare: { bare: '.bare' },
+  prompt: { prompt: '.rt-privacy-title' },
+  agreed: { home: '.home-bar-text', row: '.lawyer-row__name' },
+}
+
+async function slowPage(browser: Browser, url: string, run: keyof typeof MARKS): Promise<Page> {
   const context = await newPhoneContext(browser, url)
-  if (agreed) await context.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_AGREED_KEY)
-  await context.addInitScript(
-    paintWatch({
-      prompt: '.rt-privacy-title',
-      bare: '.bare',
-      home: '.home-bar-text',
-      row: '.lawyer-row__name',
-    }),
-  )
+  if (run === 'agreed') await context.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_AGREED_KEY)
+  await context.addInitScript(paintWatch(MARKS[run]))
   const page = await context.newPage()
   watchPaints(page)
   const cdp = await context.newCDPSession(page)
@@ -136,7 +142,7 @@ async function paint(page: Page, name: string, timeout = 30_000): Promise<number
 }
 
 async function bareRun(browser: Browser, url: string): Promise<number> {
-  const page = await slowPage(browser, url, false)
+  const page = await slowPage(browser, url, 'bare')
   await page.goto('/')
   const t = await paint(page, 'bare')
   await page.context().close()
@@ -144,7 +150,7 @@ async function bareRun(browser: Browser, url: string): Promise<number> {
 }
 
 async function promptRun(browser: Browser, url: string): Promise<number> {
-  const page = await slowPage(browser, url, false)
+  const page = await slowPage(browser, url, 'prompt')
   await page.goto('/')
   const t = await paint(page, 'prompt')
   await page.context().close()
@@ -163,7 +169,7 @@ interface AgreedRun {
 }
 
 async function agreedRun(browser: Browser, url: string): Promise<AgreedRun> {
-  const page = await slowPage(browser, url, true)
+  const page = await slowPage(browser, url, 'agreed')
   await page.goto('/')
   const home = await paint(page, 'home')
   // the largest paint settles once the home tab's pictures are in
@@ -192,9 +198,12 @@ async function agreedRun(browser: Browser, url: string): Promise<AgreedRun> {
     }
     requestAnimationFrame(tick)
     const list = document.querySelector('.find-list')
-    const rows = document.getElementsByClassName('lawyer-row')
+    let rows = null
+    // the row count first, and from the list's own children: counting rows in the document, or
+    // reading the scroll height while rows are still drawn, would cost the frames measured
     const atEnd = () => {
-      if (list.scrollTop + list.clientHeight < list.scrollHeight - 2 || rows.length < 40) return
+      rows ??= list.querySelector('.lawyer-rows')
+      if (!rows || rows.childElementCount < 40 || list.scrollTop + list.clientHeight < list.scrollHeight - 2) return
       list.removeEventListener('scroll', atEnd)
       console.debug('scroll:end')
     }
