@@ -9,16 +9,19 @@ export const STILL_MS = 500
  */
 export function whenStill(box: EventTarget | null | undefined, busy: () => boolean, then: () => void): void {
   if (!box) return then()
-  let timer: ReturnType<typeof setTimeout>
-  const still = () => {
-    if (busy()) return moved()
+  // a scroll only notes its time: setting a timer on each would cost every scrolling frame
+  let movedAt = Date.now()
+  const moved = () => void (movedAt = Date.now())
+  const check = () => {
+    const left = movedAt + STILL_MS - Date.now()
+    if (left > 0) return void setTimeout(check, left)
+    if (busy()) {
+      movedAt = Date.now()
+      return void setTimeout(check, STILL_MS)
+    }
     box.removeEventListener('scroll', moved)
     then()
   }
-  function moved() {
-    clearTimeout(timer)
-    timer = setTimeout(still, STILL_MS)
-  }
-  moved()
+  setTimeout(check, STILL_MS)
   box.addEventListener('scroll', moved, { passive: true })
 }
