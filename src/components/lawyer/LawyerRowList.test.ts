@@ -27,18 +27,24 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const names = (w: ReturnType<typeof mount>) => w.findAll('.lawyer-row__name').map((n) => n.text())
+// the rows shown; a row made but still hidden is not
+const names = (w: ReturnType<typeof mount>) => w.findAll('li:not([hidden]) .lawyer-row__name').map((n) => n.text())
+const made = (w: ReturnType<typeof mount>) => w.findAll('li').length
 const spinner = (w: ReturnType<typeof mount>) => w.find('[role="status"]').exists()
 
 describe('LawyerRowList', () => {
-  it('draws the first row with the answer, then one row a frame, the next one after a frame of its own', async () => {
+  it('draws the first row with the answer; after a frame of its own, each next row is made hidden in one frame and shown in the next', async () => {
     const w = mount(LawyerRowList, { props: { rows: rows(0, 3), loading: false, blockSize: 2 } })
     expect(names(w)).toEqual(['律师0'])
     expect(spinner(w)).toBe(true)
     await nextFrame()
-    expect(names(w)).toEqual(['律师0'])
+    expect([names(w), made(w)]).toEqual([['律师0'], 1])
     await nextFrame()
-    expect(names(w)).toEqual(['律师0', '律师1'])
+    expect([names(w), made(w)]).toEqual([['律师0'], 2])
+    await nextFrame()
+    expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 2])
+    await nextFrame()
+    expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 3])
     await nextFrame()
     expect(names(w)).toEqual(['律师0', '律师1', '律师2'])
     expect(spinner(w)).toBe(false)
@@ -50,7 +56,9 @@ describe('LawyerRowList', () => {
     expect(spinner(w)).toBe(true)
     await w.setProps({ rows: rows(0, 3), loading: false })
     await nextFrame()
+    await nextFrame()
     expect(names(w)).toEqual(['律师0', '律师1'])
+    await nextFrame()
     await nextFrame()
     expect(names(w)).toEqual(['律师0', '律师1', '律师2'])
     expect(w.findAll('li')).toHaveLength(3)
@@ -58,6 +66,7 @@ describe('LawyerRowList', () => {
 
   it('starts again from the top when the list is reloaded', async () => {
     const w = mount(LawyerRowList, { props: { rows: rows(0, 2), loading: false, blockSize: 2 } })
+    await nextFrame()
     await nextFrame()
     await nextFrame()
     await w.setProps({ rows: [] })
@@ -71,7 +80,9 @@ describe('LawyerRowList', () => {
     let drawn = false
     void (w.vm as unknown as { drawnAll(): Promise<void> }).drawnAll().then(() => (drawn = true))
     await nextFrame()
+    await nextFrame()
     await Promise.resolve()
+    // made, not yet shown
     expect(drawn).toBe(false)
     await nextFrame()
     await Promise.resolve()
