@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import LawyerRowList from './LawyerRowList.vue'
 import type { LawyerRow } from './lawyer-rows'
 
@@ -87,6 +87,20 @@ describe('LawyerRowList', () => {
     await nextFrame()
     await Promise.resolve()
     expect(drawn).toBe(true)
+  })
+
+  it('draws a row without drawing again the rows before it', async () => {
+    const renders = new Map<string, number>()
+    const CountingRow = defineComponent({
+      props: { row: { type: Object as () => LawyerRow, required: true } },
+      setup: (p) => () => {
+        renders.set(p.row.lawyer.id, (renders.get(p.row.lawyer.id) ?? 0) + 1)
+        return h('a', { class: 'lawyer-row' }, p.row.lawyer.lawyerName)
+      },
+    })
+    mount(LawyerRowList, { props: { rows: rows(0, 3), loading: false, blockSize: 5 }, global: { stubs: { LawyerListRow: CountingRow } } })
+    for (let i = 0; i < 6; i++) await nextFrame()
+    expect(Object.fromEntries(renders)).toEqual({ l0: 1, l1: 1, l2: 1 })
   })
 
   it('hands the tapped row out', async () => {
