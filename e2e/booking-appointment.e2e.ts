@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { EDGE, lawyers } from '../dev-server/seed/lawyers'
 import { useApp } from './support/app'
 import { openSignedIn } from './discovery-steps'
-import { dayName, openStarts, swipeWeeks, waitForDayShown } from './booking-steps'
+import { dayName, firstOpenDay, swipeWeeks, waitForDayShown } from './booking-steps'
 
 const h = useApp()
 const CONSENT = lawyers[EDGE.needsConsent] // asks for consent on short notice
@@ -20,9 +20,9 @@ describe('appointment page', () => {
   })
 
   it('warns of a start under an hour away, walks the weeks without going back before this one, and resets', async () => {
-    // the phone and the service both stand 40 minutes before an open start of tomorrow
-    const day = dayjs().add(1, 'day').startOf('day')
-    const start = (await openStarts(h, CONSENT.id, day.format('YYYY-MM-DD'), 60))[0]
+    // the phone and the service both stand 40 minutes before the lawyer's next open start
+    const { day, starts } = await firstOpenDay(h, CONSENT.id, 60)
+    const start = starts[0]
     const at = dayjs(`${day.format('YYYY-MM-DD')} ${start}:00`).subtract(40, 'minute')
     await h.standIns.control('clock', { offsetMs: at.valueOf() - Date.now() })
     const page = await openSignedIn(h, '13800138900', `/pages/find/appointment?id=${CONSENT.id}`)

@@ -29,6 +29,19 @@ export async function openStarts(h: AppHarness, lawyerId: string, date: string, 
     .map(timeOf)
 }
 
+/**
+ * The first day from tomorrow on with a start from which `minutes` are open, and those starts: a
+ * lawyer who works on weekdays only has none tomorrow on a Friday or a Saturday.
+ */
+export async function firstOpenDay(h: AppHarness, lawyerId: string, minutes: number): Promise<{ day: dayjs.Dayjs; starts: string[] }> {
+  for (let ahead = 1; ahead <= 7; ahead++) {
+    const day = dayjs().add(ahead, 'day').startOf('day')
+    const starts = await openStarts(h, lawyerId, day.format('YYYY-MM-DD'), minutes)
+    if (starts.length) return { day, starts }
+  }
+  throw new Error(`lawyer ${lawyerId} has no open ${minutes} minutes in the coming week`)
+}
+
 export const endOf = (start: string, minutes: number) => timeOf(minuteOf(start) + minutes)
 
 /** The accessible name of a day button of the week carousel. */
