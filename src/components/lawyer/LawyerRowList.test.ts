@@ -10,12 +10,15 @@ const row = (n: number): LawyerRow => ({
 })
 const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => row(from + i))
 
-// frames run only when the test says so
+// frames run only when the test says so, on a clock of their own: a slow phone's by default,
+// where a frame that draws takes two of a 60 Hz display
 let frames: FrameRequestCallback[] = []
-async function nextFrame() {
+let clock = 0
+async function nextFrame(ms = 33.4) {
   const due = frames
   frames = []
-  due.forEach((f) => f(performance.now()))
+  clock += ms
+  due.forEach((f) => f(clock))
   await nextTick()
 }
 beforeEach(() => {
@@ -48,6 +51,25 @@ describe('LawyerRowList', () => {
     await nextFrame()
     expect(names(w)).toEqual(['律师0', '律师1', '律师2'])
     expect(spinner(w)).toBe(false)
+    expect(frames).toHaveLength(0)
+  })
+
+  it('makes and shows a row in one frame once the drawing frames come on time', async () => {
+    const w = mount(LawyerRowList, { props: { rows: rows(0, 4), loading: false, blockSize: 10 } })
+    const at60Hz = () => nextFrame(16.7)
+    await at60Hz()
+    // the first frame that draws has none before it to go by
+    await at60Hz()
+    expect([names(w), made(w)]).toEqual([['律师0'], 2])
+    await at60Hz()
+    expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 2])
+    await at60Hz()
+    expect([names(w), made(w)]).toEqual([['律师0', '律师1', '律师2'], 3])
+    // a late frame goes back to making and showing apart
+    await nextFrame(50)
+    expect([names(w), made(w)]).toEqual([['律师0', '律师1', '律师2'], 4])
+    await at60Hz()
+    expect(names(w)).toHaveLength(4)
     expect(frames).toHaveLength(0)
   })
 
