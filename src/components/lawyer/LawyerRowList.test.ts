@@ -54,8 +54,8 @@ describe('LawyerRowList', () => {
     expect(frames).toHaveLength(0)
   })
 
-  it('makes and shows a row in one frame once the drawing frames come on time', async () => {
-    const w = mount(LawyerRowList, { props: { rows: rows(0, 4), loading: false, blockSize: 10 } })
+  it('makes and shows a row in one frame once two drawing frames in a row came on time', async () => {
+    const w = mount(LawyerRowList, { props: { rows: rows(0, 8), loading: false, blockSize: 10 } })
     const at60Hz = () => nextFrame(16.7)
     await at60Hz()
     // the first frame that draws has none before it to go by
@@ -69,7 +69,19 @@ describe('LawyerRowList', () => {
     await nextFrame(50)
     expect([names(w), made(w)]).toEqual([['律师0', '律师1', '律师2'], 4])
     await at60Hz()
-    expect(names(w)).toHaveLength(4)
+    expect([names(w).length, made(w)]).toEqual([4, 4])
+    await at60Hz()
+    expect([names(w).length, made(w)]).toEqual([5, 5])
+    // one frame on time after a late one is not enough
+    await nextFrame(33.4)
+    await nextFrame(33.4)
+    expect([names(w).length, made(w)]).toEqual([6, 6])
+    await at60Hz()
+    expect([names(w).length, made(w)]).toEqual([6, 7])
+    await at60Hz()
+    expect([names(w).length, made(w)]).toEqual([7, 7])
+    await at60Hz()
+    expect(names(w)).toHaveLength(8)
     expect(frames).toHaveLength(0)
   })
 
