@@ -184,6 +184,9 @@ async function agreedRun(browser: Browser, url: string): Promise<AgreedRun> {
     return t
   })
   const row = await paint(page, 'row')
+  // the pointer goes onto the list before the frames are watched: the driver's checks before it
+  // moves (a few frames of its own script on the page) are no part of the scroll
+  await page.locator('.find-list').hover()
 
   // scroll to the end of the list, one wheel turn at a time, and watch the frames meanwhile; the
   // page itself says when the end is reached, so nothing of the driver's runs on it in between
@@ -213,7 +216,6 @@ async function agreedRun(browser: Browser, url: string): Promise<AgreedRun> {
   let ended = false
   const seeEnd = (m: ConsoleMessage) => void (m.text() === 'scroll:end' && (ended = true))
   page.on('console', seeEnd)
-  await page.locator('.find-list').hover()
   const until = Date.now() + 30_000
   while (!ended && Date.now() < until) await page.mouse.wheel(0, 240)
   page.off('console', seeEnd)
