@@ -89,6 +89,8 @@ describe('LawyerRowList', () => {
     const w = mount(LawyerRowList, { props: { rows: rows(0, 1), loading: true, blockSize: 2 } })
     expect(spinner(w)).toBe(true)
     await w.setProps({ rows: rows(0, 3), loading: false })
+    // the answer's own frame draws nothing
+    await nextFrame()
     await nextFrame()
     await nextFrame()
     expect(names(w)).toEqual(['律师0', '律师1'])
@@ -96,6 +98,23 @@ describe('LawyerRowList', () => {
     await nextFrame()
     expect(names(w)).toEqual(['律师0', '律师1', '律师2'])
     expect(w.findAll('li')).toHaveLength(3)
+  })
+
+  it('draws nothing in the frame after a page is asked for or comes in, where the request or the answer runs', async () => {
+    const w = mount(LawyerRowList, { props: { rows: rows(0, 4), loading: false, blockSize: 10 } })
+    await nextFrame()
+    await nextFrame()
+    expect([names(w), made(w)]).toEqual([['律师0'], 2])
+    await w.setProps({ loading: true })
+    await nextFrame()
+    expect([names(w), made(w)]).toEqual([['律师0'], 2])
+    await nextFrame()
+    expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 2])
+    await w.setProps({ rows: rows(0, 6), loading: false })
+    await nextFrame()
+    expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 2])
+    await nextFrame()
+    expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 3])
   })
 
   it('starts again from the top when the list is reloaded', async () => {
