@@ -1,5 +1,5 @@
 // Steps of the discovery tests: a signed-in member, and reading what the app asked the backend.
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import type { AppHarness } from './support/app'
 import { nextFrames } from './support/frames'
 
@@ -12,10 +12,14 @@ interface Session {
   refreshToken: unknown
 }
 
-/** Opens the app already signed in as `mobile` (a session made by the stand-in, as a finished sign-in leaves it). */
-export async function openSignedIn(h: AppHarness, mobile: string, hash?: string): Promise<Page> {
+/**
+ * Opens the app already signed in as `mobile` (a session made by the stand-in, as a finished
+ * sign-in leaves it); `prepare` sets up the browser context before the app loads.
+ */
+export async function openSignedIn(h: AppHarness, mobile: string, hash?: string, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
   const session = await h.standIns.control<Session>('session', { mobile })
   const context = await h.newContext()
+  await prepare?.(context)
   const persisted = {
     userInfo: session.userInfo,
     isLogin: true,

@@ -32,9 +32,11 @@ const im = vi.hoisted(() => ({
   recallMessage: vi.fn(),
   deleteMessage: vi.fn(),
 }))
+const startUp = vi.hoisted(() => ({ settled: Promise.resolve() }))
 vi.mock('@/base/im', () => ({
+  imStartSettled: () => startUp.settled,
   $imClient: {
-    value: {},
+    value: {} as object | null,
     getConnectionStatus: () => 'connected',
     im: {
       on: (e: string, h: (p: unknown) => void) => im.handlers.set(e, h),
@@ -65,6 +67,8 @@ vi.mock('@/services/media', () => ({
 }))
 
 const { default: PrivateChat } = await import('./privateChat.vue')
+// the mocked slot, whose client the tests take away and give back
+const slot = (await import('@/base/im')).$imClient as unknown as { value: object | null }
 
 const ME = 'M1'
 const PEER = 'L19'
@@ -87,6 +91,42 @@ afterEach(() => {
   vi.clearAllMocks()
   im.handlers.clear()
   document.body.innerHTML = ''
+})
+
+describe('private chat opened before the IM client is made', () => {
+  function coldStart() {
+    let settle!: () => void
+    startUp.settled = new Promise<void>((done) => (settle = done))
+    slot.value = null
+    return () => {
+      slot.value = {}
+      settle()
+    }
+  }
+  afterEach(() => {
+    slot.value = {}
+    startUp.settled = Promise.resolve()
+  })
+
+  it('waits for the client, then loads its first page and hears its messages, with no failure told', async () => {
+    const made = coldStart()
+    open()
+    await flushPromises()
+    expect([im.history.mock.calls.length, im.handlers.size, toast.mock.calls.length]).toEqual([0, 0, 0])
+    made()
+    await flushPromises()
+    expect(im.history).toHaveBeenCalledTimes(1)
+    expect([...im.handlers.keys()]).toContain('PRIVATE_MESSAGE_RECEIVED')
+  })
+
+  it('left before the client came, it asks for nothing', async () => {
+    const made = coldStart()
+    open()
+    hooks.unload.forEach((fn) => fn())
+    made()
+    await flushPromises()
+    expect([im.history.mock.calls.length, im.handlers.size]).toEqual([0, 0])
+  })
 })
 
 describe('private chat history', () => {
