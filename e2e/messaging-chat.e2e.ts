@@ -2,10 +2,10 @@
 // each shown and playable on both sides, with read marks, recall and re-edit.
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { useApp } from './support/app'
 import { openSignedIn } from './discovery-steps'
-import { ART, LAWYER_ID, LAWYER_IM, VIDEO_FILE, chatRows, holdToTalk, lawyerHistory, lawyerSends, onMessagesTab, pick, sendText, waitConnected } from './messaging-steps'
+import { ART, LAWYER_ID, LAWYER_IM, VIDEO_FILE, chatRows, holdToTalk, lawyerHistory, lawyerSends, memberImId, onMessagesTab, pick, sendText, slowImStart, waitConnected } from './messaging-steps'
 
 const h = useApp()
 
@@ -249,16 +249,10 @@ describe('history and notifications', () => {
 
   it('opened by its address at a cold start, before the IM client is made, shows the history and new messages, and no failure', async () => {
     const mobile = '13900014407'
-    const { userInfo } = await h.standIns.control<{ userInfo: { businessUserId: string } }>('session', { mobile })
-    const imId = `M${userInfo.businessUserId}`
+    const imId = await memberImId(h, mobile)
     await lawyerSends(h, imId, { type: 'text', text: '请把合同发我' })
-    // the IM client's start-up waits on its one-time password: the chat page is ready long before
-    const slowStart = (context: BrowserContext) =>
-      context.route('**/pubsub/otp', async (route) => {
-        await new Promise((r) => setTimeout(r, 1500))
-        await route.continue().catch(() => {})
-      })
-    const page = await openSignedIn(h, mobile, `/pages/message/privateChat?to=${LAWYER_IM}&name=${encodeURIComponent('王律师')}`, slowStart)
+    // the chat page is ready long before the IM client's start-up ends
+    const page = await openSignedIn(h, mobile, `/pages/message/privateChat?to=${LAWYER_IM}&name=${encodeURIComponent('王律师')}`, slowImStart(1500))
     await page.getByPlaceholder('发送消息').waitFor()
     await chatRows(page).filter({ hasText: '请把合同发我' }).waitFor()
     expect(await page.getByText('获取历史消息失败').count()).toBe(0)

@@ -1,5 +1,5 @@
 // Steps of the messaging tests: the member's chat page and the lawyer's side of the IM stand-in.
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import type { AppHarness } from './support/app'
 import { openSignedIn } from './discovery-steps'
 
@@ -24,6 +24,19 @@ export async function waitConnected(h: AppHarness, imId: string): Promise<void> 
     await new Promise((r) => setTimeout(r, 100))
   }
 }
+
+/** The IM id of `mobile`'s member, whose session the stand-in makes if there is none. */
+export async function memberImId(h: AppHarness, mobile: string): Promise<string> {
+  const { userInfo } = await h.standIns.control<{ userInfo: { businessUserId: string } }>('session', { mobile })
+  return `M${userInfo.businessUserId}`
+}
+
+/** Holds back the IM client's one-time password by `ms`, so its start-up ends well after the app opens. */
+export const slowImStart = (ms: number) => (context: BrowserContext) =>
+  context.route('**/pubsub/otp', async (route) => {
+    await new Promise((r) => setTimeout(r, ms))
+    await route.continue().catch(() => {})
+  })
 
 export function lawyerSends(h: AppHarness, to: string, body: Record<string, unknown>) {
   return h.standIns.control<{ message: { messageId: string } }>('im/lawyer-send', { lawyerId: LAWYER_ID, to, ...body })

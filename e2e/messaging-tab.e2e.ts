@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { useApp } from './support/app'
 import { openSignedIn } from './discovery-steps'
-import { LAWYER_ID, chatRows, lawyerSends, onMessagesTab, sendText } from './messaging-steps'
+import { LAWYER_ID, chatRows, lawyerSends, memberImId, onMessagesTab, sendText, slowImStart } from './messaging-steps'
 
 const h = useApp()
 const OTHER_LAWYER = '1963550613494288385'
@@ -19,6 +19,15 @@ describe('messages tab', () => {
     const tab = await page.locator('.message-tab').boundingBox()
     const bar = await page.getByRole('tablist').boundingBox()
     expect(Math.abs(tab!.y + tab!.height - bar!.y)).toBeLessThan(2)
+  })
+
+  it('tapped before the IM client\'s start-up has ended, it connects once the client is made and lists the conversations', async () => {
+    const mobile = '13900014507'
+    await lawyerSends(h, await memberImId(h, mobile), { type: 'text', text: '您好，在吗' })
+    // the start-up ends well after the launch page's wait
+    const page = await openSignedIn(h, mobile, undefined, slowImStart(4000))
+    await page.getByRole('tab', { name: '消息' }).click()
+    await page.getByTestId('conversation-row').filter({ hasText: '您好，在吗' }).waitFor()
   })
 
   it('lists conversations with unread counts, the badge, "[未读]" until the lawyer reads, pin and remove', async () => {

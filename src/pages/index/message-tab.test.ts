@@ -13,7 +13,7 @@ function fakeClient(status: 'disconnected' | 'connected') {
     topConversation: vi.fn(),
     removeConversation: vi.fn(),
   }
-  const client = { im, getConnectionStatus: () => status, setBadge: vi.fn() }
+  const client = { value: {}, im, getConnectionStatus: () => status, setBadge: vi.fn() }
   const emit = (r: ConversationsResult) => handlers.get(IM_EVENT.CONVERSATIONS_UPDATED)?.forEach((h) => h(r))
   const count = () => handlers.get(IM_EVENT.CONVERSATIONS_UPDATED)?.size ?? 0
   return { client: client as unknown as ImClientSlot, im, setBadge: client.setBadge, emit, count }
@@ -63,6 +63,18 @@ describe('messages tab steps', () => {
     expect(d.connect).toHaveBeenCalledTimes(2)
     await new Promise((r) => setTimeout(r))
     expect(d.hideLoading).toHaveBeenCalled()
+  })
+
+  it('before the client is made, keeps the loading up until the connection has ended', async () => {
+    let end!: (outcome: string) => void
+    const d = { ...deps($imClient), connect: vi.fn(() => new Promise<string>((r) => (end = r))) }
+    createMessageTab(d).onShow(true)
+    await new Promise((r) => setTimeout(r))
+    expect([d.showLoading.mock.calls.length, d.hideLoading.mock.calls.length]).toEqual([1, 0])
+    end('failed')
+    await new Promise((r) => setTimeout(r))
+    expect(d.hideLoading).toHaveBeenCalledTimes(1)
+    expect(d.connectFailed).toHaveBeenCalledTimes(1)
   })
 
   it.each([

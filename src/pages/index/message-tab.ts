@@ -61,16 +61,20 @@ export function createMessageTab(deps: MessageTabDeps) {
     conversations,
     onShow(signedIn: boolean) {
       if (!signedIn) return
+      // before the IM client's start-up has made the client, the list can only come after the
+      // connection: the loading stays up until then instead of an empty list
+      const made = client.value != null
       if (client.getConnectionStatus() === 'disconnected') {
         deps.showLoading()
         void deps.connect().then((outcome) => {
           if (outcome === 'failed') deps.connectFailed(CONNECT_FAILED)
-          if (outcome !== 'connected') return
           deps.hideLoading()
+          if (outcome !== 'connected') return
           loadConversations()
           watchConversations()
         })
       }
+      if (!made) return
       loadConversations()
       watchConversations()
     },
