@@ -6,6 +6,7 @@ vi.mock('@/base/api', () => ({ $api: { notifyContent: api } }))
 vi.mock('@/base/store/user', () => ({ useUserStore: () => user }))
 
 const { connectImService } = await import('./connect')
+const slot = await import('./slot')
 const { imageFilter } = await import('@/base/filters')
 
 function fakeClient(status: string, answer: 'ok' | 'fail' = 'ok') {
@@ -35,6 +36,18 @@ describe('connectImService', () => {
     const client = fakeClient(status)
     expect(await connectImService(client as never)).toBe('not-needed')
     expect(api.GetImServiceOtp).not.toHaveBeenCalled()
+  })
+
+  it('given no client, connects the app\'s once the start-up has made it', async () => {
+    api.GetImServiceOtp.mockResolvedValue({ otp: 'o' })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const outcome = connectImService()
+    const client = fakeClient('disconnected')
+    slot.fillImClientSlot(client as never)
+    slot.markImStartSettled()
+    expect(await outcome).toBe('connected')
+    expect(client.connect).toHaveBeenCalledTimes(1)
+    slot.resetImClientSlotForTests()
   })
 
   it('reports failures without rejecting', async () => {

@@ -1,17 +1,20 @@
-// The connect step of the home tab, the messages tab and the order details page.
+// The connect step of the home tab, the messages tab, the private chat and the order details page.
 import { $api } from '@/base/api'
 import { imageFilter } from '@/base/filters'
 import { useUserStore } from '@/base/store/user'
 import type { ImClient } from '@/services/im'
-import { $imClient } from './slot'
+import { $imClient, imStartSettled } from './slot'
 
 export type ConnectOutcome = 'connected' | 'not-needed' | 'no-client' | 'failed'
 
 /**
  * Connects the IM client as the signed-in member when it reports "disconnected", with a fresh
- * one-time password. Never rejects; the outcome is logged without the password.
+ * one-time password. Never rejects; the outcome is logged without the password. With no client
+ * given it connects the app's, once the start-up has made it: a page can be shown before that.
  */
-export async function connectImService(client: ImClient | null = $imClient.value): Promise<ConnectOutcome> {
+export async function connectImService(given?: ImClient | null): Promise<ConnectOutcome> {
+  if (given === undefined && !$imClient.value) await imStartSettled()
+  const client = given === undefined ? $imClient.value : given
   if (!client) return 'no-client'
   if (client.getConnectionStatus() !== 'disconnected') return 'not-needed'
   const user = useUserStore()
