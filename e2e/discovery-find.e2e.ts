@@ -199,6 +199,16 @@ describe('find tab', () => {
     expect(await page.getByRole('button', { name: '加载失败，点击重试' }).count()).toBe(0)
   })
 
+  it('goes on to the next pages for a member who scrolls down while the first page is still drawn', async () => {
+    const page = await openFindTab('13800000012')
+    await page.mouse.move(195, 600)
+    // the member keeps at the end of the rows drawn, so the list end never leaves reach
+    for (let turn = 0; turn < 120 && (await shownLawyers(page)).length < lawyers.length; turn++) await page.mouse.wheel(0, 240)
+    expect(await shownLawyers(page)).toHaveLength(lawyers.length)
+    const pages = (await requestsOf(h, 'PostLawyerList')).map((r) => (r.body as { pageNo: number }).pageNo)
+    expect(pages).toEqual([1, 2, 3])
+  })
+
   it('keeps the rows when a later page fails, and asks for that page again on a retry', async () => {
     const page = await openFindTab('13800000011')
     await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })

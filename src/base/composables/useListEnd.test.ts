@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useListEnd } from './useListEnd'
+import { useListEnd, type ListEnd } from './useListEnd'
 
 type Callback = (entries: { isIntersecting: boolean }[]) => void
 
@@ -29,13 +29,14 @@ afterEach(() => {
   FakeObserver.last = null
 })
 
+let listEnd: ListEnd | undefined
 function mountWithMarker(onEnd: () => unknown, screensAhead?: number) {
   return mount(
     defineComponent({
       setup() {
         const marker = ref<HTMLElement | null>(null)
         const box = ref<HTMLElement | null>(null)
-        useListEnd(marker, onEnd, screensAhead === undefined ? {} : { root: box, screensAhead })
+        listEnd = useListEnd(marker, onEnd, screensAhead === undefined ? {} : { root: box, screensAhead })
         return () => h('div', { ref: box, class: 'box' }, [h('ul'), h('div', { ref: marker, class: 'end' })])
       },
     }),
@@ -81,5 +82,19 @@ describe('useListEnd ahead of the end', () => {
     observer.callback([{ isIntersecting: true }])
     await new Promise((r) => setTimeout(r, 0))
     expect(observer.observed).toHaveLength(observes)
+  })
+})
+
+describe('useListEnd looked at again', () => {
+  it('on the page\'s word, so a page loaded otherwise is followed by the next while the marker stays in reach; not once unmounted', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const wrapper = mountWithMarker(() => {}, 1)
+    await nextTick()
+    const observer = FakeObserver.last!
+    listEnd!.lookAgain()
+    expect(observer.observed).toEqual([wrapper.find('.end').element, wrapper.find('.end').element])
+    wrapper.unmount()
+    listEnd!.lookAgain()
+    expect(observer.observed).toHaveLength(2)
   })
 })

@@ -8,6 +8,14 @@ export interface ListEndOptions {
   screensAhead?: number
 }
 
+export interface ListEnd {
+  /**
+   * Looks at the marker again, as after an `onEnd` that added to the list: for a page loaded
+   * otherwise (the first, a reload), whose marker may have stayed in reach all along.
+   */
+  lookAgain(): void
+}
+
 /**
  * `onEnd` may resolve true when it added to the list: the marker is then looked at again, so a
  * marker still in reach (a short page, a fast scroll) asks for the next page without a scroll.
@@ -16,7 +24,7 @@ export function useListEnd(
   marker: Ref<HTMLElement | null | undefined>,
   onEnd: () => unknown,
   options: ListEndOptions = {},
-): void {
+): ListEnd {
   let observer: IntersectionObserver | null = null
   const lookAgain = (el: Element) => {
     observer?.unobserve(el)
@@ -45,5 +53,11 @@ export function useListEnd(
   onBeforeUnmount(() => {
     stop()
     observer?.disconnect()
+    observer = null
   })
+  return {
+    lookAgain: () => {
+      if (marker.value) lookAgain(marker.value)
+    },
+  }
 }
