@@ -11,23 +11,38 @@ const row = (n: number): LawyerRow => ({
 const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => row(from + i))
 
 // frames run only when the test says so, on a clock of their own: a slow phone's by default,
-// where a frame that draws takes two of a 60 Hz display
+// where a frame that draws takes 20 ms of work and two of a 60 Hz display
 let frames: FrameRequestCallback[] = []
 let clock = 0
-async function nextFrame(ms = 33.4) {
+// messages posted in a frame arrive once the frame's work is done
+let posted: (() => void)[] = []
+class FrameEndChannel {
+  port1: { onmessage: (() => void) | null } = { onmessage: null }
+  port2 = { postMessage: () => void posted.push(() => this.port1.onmessage?.()), close: () => {} }
+}
+async function nextFrame(ms = 33.4, work = 20) {
   const due = frames
   frames = []
   clock += ms
   due.forEach((f) => f(clock))
   await nextTick()
+  clock += work
+  posted.splice(0).forEach((deliver) => deliver())
+  clock -= work
 }
+/** A phone that draws a frame in 3 ms. */
+const fastFrame = () => nextFrame(16.7, 3)
 beforeEach(() => {
   vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
   vi.stubGlobal('cancelAnimationFrame', () => {})
+  vi.stubGlobal('MessageChannel', FrameEndChannel)
+  vi.spyOn(performance, 'now').mockImplementation(() => clock)
 })
 afterEach(() => {
   frames = []
+  posted = []
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 // the rows shown; a row made but still hidden is not
@@ -36,7 +51,7 @@ const made = (w: ReturnType<typeof mount>) => w.findAll('li').length
 const spinner = (w: ReturnType<typeof mount>) => w.find('[role="status"]').exists()
 
 describe('LawyerRowList', () => {
-  it('draws the first row with the answer; after a frame of its own, each next row is made hidden in one frame and shown in the next', async () => {
+  it('draws the first row with the answer; after a frame of its own, each next row is made hidden in one frame and shown in the next, and the frame after draws nothing', async () => {
     const w = mount(LawyerRowList, { props: { rows: rows(0, 3), loading: false, blockSize: 2 } })
     expect(names(w)).toEqual(['律师0'])
     expect(spinner(w)).toBe(true)
@@ -47,6 +62,8 @@ describe('LawyerRowList', () => {
     await nextFrame()
     expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 2])
     await nextFrame()
+    expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 2])
+    await nextFrame()
     expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 3])
     await nextFrame()
     expect(names(w)).toEqual(['律师0', '律师1', '律师2'])
@@ -54,35 +71,48 @@ describe('LawyerRowList', () => {
     expect(frames).toHaveLength(0)
   })
 
-  it('makes and shows a row in one frame once two drawing frames in a row came on time', async () => {
+  it('makes and shows a row in one frame on a phone that made and showed the last in little time, and goes back once it took long', async () => {
     const w = mount(LawyerRowList, { props: { rows: rows(0, 8), loading: false, blockSize: 10 } })
-    const at60Hz = () => nextFrame(16.7)
-    await at60Hz()
-    // the first frame that draws has none before it to go by
-    await at60Hz()
+    await fastFrame()
+    // the first row made has no cost before it to go by
+    await fastFrame()
     expect([names(w), made(w)]).toEqual([['律师0'], 2])
-    await at60Hz()
+    await fastFrame()
     expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 2])
-    await at60Hz()
+    await fastFrame()
+    expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 2])
+    await fastFrame()
     expect([names(w), made(w)]).toEqual([['律师0', '律师1', '律师2'], 3])
-    // a late frame goes back to making and showing apart
-    await nextFrame(50)
-    expect([names(w), made(w)]).toEqual([['律师0', '律师1', '律师2'], 4])
-    await at60Hz()
+    await fastFrame()
+    // a row that took long in one frame: the next is made and shown apart again
+    await nextFrame(33.4, 12)
     expect([names(w).length, made(w)]).toEqual([4, 4])
-    await at60Hz()
+    await fastFrame()
+    await fastFrame()
+    expect([names(w).length, made(w)]).toEqual([4, 5])
+    await fastFrame()
     expect([names(w).length, made(w)]).toEqual([5, 5])
-    // one frame on time after a late one is not enough
-    await nextFrame(33.4)
-    await nextFrame(33.4)
+    await fastFrame()
+    await fastFrame()
     expect([names(w).length, made(w)]).toEqual([6, 6])
-    await at60Hz()
-    expect([names(w).length, made(w)]).toEqual([6, 7])
-    await at60Hz()
-    expect([names(w).length, made(w)]).toEqual([7, 7])
-    await at60Hz()
+    await fastFrame()
+    await fastFrame()
+    await fastFrame()
+    await fastFrame()
     expect(names(w)).toHaveLength(8)
     expect(frames).toHaveLength(0)
+  })
+
+  it('counts what a frame cost up to the end of its drawing, not only its own callback', async () => {
+    const w = mount(LawyerRowList, { props: { rows: rows(0, 4), loading: false, blockSize: 10 } })
+    // the callbacks take no time on this clock; the drawing after them takes 6 ms a frame
+    await nextFrame(16.7, 6)
+    await nextFrame(16.7, 6)
+    await nextFrame(16.7, 6)
+    await nextFrame(16.7, 6)
+    await nextFrame(16.7, 6)
+    // 12 ms for the last row: made apart again
+    expect([names(w).length, made(w)]).toEqual([2, 3])
   })
 
   it('goes on drawing a page that comes in, and keeps the spinner while a page is asked for', async () => {
@@ -94,6 +124,8 @@ describe('LawyerRowList', () => {
     await nextFrame()
     await nextFrame()
     expect(names(w)).toEqual(['律师0', '律师1'])
+    // the frame after a row is shown draws nothing either
+    await nextFrame()
     await nextFrame()
     await nextFrame()
     expect(names(w)).toEqual(['律师0', '律师1', '律师2'])
@@ -110,11 +142,15 @@ describe('LawyerRowList', () => {
     expect([names(w), made(w)]).toEqual([['律师0'], 2])
     await nextFrame()
     expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 2])
-    await w.setProps({ rows: rows(0, 6), loading: false })
     await nextFrame()
-    expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 2])
     await nextFrame()
     expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 3])
+    // the answer comes with a row made, not yet shown
+    await w.setProps({ rows: rows(0, 6), loading: false })
+    await nextFrame()
+    expect([names(w), made(w)]).toEqual([['律师0', '律师1'], 3])
+    await nextFrame()
+    expect([names(w), made(w)]).toEqual([['律师0', '律师1', '律师2'], 3])
   })
 
   it('starts again from the top when the list is reloaded', async () => {
