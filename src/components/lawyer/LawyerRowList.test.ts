@@ -71,7 +71,7 @@ describe('LawyerRowList', () => {
     expect(frames).toHaveLength(0)
   })
 
-  it('makes and shows a row in one frame on a phone that made and showed the last in little time, and goes back once it took long', async () => {
+  it('makes and shows a row a frame on a phone that made and showed the last in little time, and goes back once it took long', async () => {
     const w = mount(LawyerRowList, { props: { rows: rows(0, 8), loading: false, blockSize: 10 } })
     await fastFrame()
     // the first row made has no cost before it to go by
@@ -84,20 +84,17 @@ describe('LawyerRowList', () => {
     await fastFrame()
     expect([names(w), made(w)]).toEqual([['律师0', '律师1', '律师2'], 3])
     await fastFrame()
+    expect([names(w).length, made(w)]).toEqual([4, 4])
     // a row that took long in one frame: the next is made and shown apart again
     await nextFrame(33.4, 12)
-    expect([names(w).length, made(w)]).toEqual([4, 4])
-    await fastFrame()
-    await fastFrame()
-    expect([names(w).length, made(w)]).toEqual([4, 5])
-    await fastFrame()
     expect([names(w).length, made(w)]).toEqual([5, 5])
     await fastFrame()
+    expect([names(w).length, made(w)]).toEqual([5, 6])
     await fastFrame()
     expect([names(w).length, made(w)]).toEqual([6, 6])
     await fastFrame()
     await fastFrame()
-    await fastFrame()
+    expect([names(w).length, made(w)]).toEqual([7, 7])
     await fastFrame()
     expect(names(w)).toHaveLength(8)
     expect(frames).toHaveLength(0)
