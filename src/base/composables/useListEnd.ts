@@ -11,7 +11,7 @@ export interface ListEndOptions {
 export interface ListEnd {
   /**
    * Looks at the marker again, as after an `onEnd` that added to the list: for a page loaded
-   * otherwise (the first, a reload), whose marker may have stayed in reach all along.
+   * otherwise (the first, a reload, a retry), whose marker may have stayed in reach all along.
    */
   lookAgain(): void
 }
