@@ -3,7 +3,7 @@ import type { ChatMessage } from '@/services/im'
 import { chatMessage } from '@/components/message/message-fixture'
 import { EmojiDecoder } from '@/lib/EmojiDecoder'
 import { CHAT_EMOJI } from '@/lib/emoji-table'
-import { canReedit, fileSizeText, isRecallable, mergeHistory, renderTextPayload, timeLabel, videoThumbHeight, voiceBarWidth, voiceSeconds } from './chat-rules'
+import { appendToInput, canReedit, fileSizeText, isRecallable, mergeHistory, renderTextPayload, timeLabel, videoThumbHeight, voiceBarWidth, voiceSeconds } from './chat-rules'
 
 const ME = 'M1'
 const T0 = new Date(2026, 11, 28, 10, 0).getTime()
@@ -63,6 +63,9 @@ describe('bubble sizes', () => {
     [1, 1, 57],
     [3.2, 4, 78],
     [0, 1, 50],
+    [600, 600, 4250],
+    [1e9, 1e9, 4250],
+    [-5, 1, 50],
   ])('a voice message of %f s shows %i" on a bar %i px wide', (d, s, w) => {
     expect(voiceSeconds(d)).toBe(s)
     expect(voiceBarWidth(d)).toBe(w)
@@ -70,6 +73,17 @@ describe('bubble sizes', () => {
 
   it('gives file sizes in KB with two decimals', () => {
     expect(fileSizeText(1536)).toBe('1.50KB')
+  })
+})
+
+describe('appendToInput', () => {
+  it.each([
+    ['an emoji key joins the text', '你好', '[偷笑]', '你好[偷笑]'],
+    ['the text stops at 700 characters', '字'.repeat(698), '[偷笑]', `${'字'.repeat(698)}[偷`],
+    ['emoji count as one character and are never cut in two', `${'字'.repeat(1)}${'😀'.repeat(699)}`, '[偷笑]', `字${'😀'.repeat(699)}`],
+    ['a typed emoji before the key stays whole at the limit', `${'字'.repeat(698)}😀`, '[偷笑]', `${'字'.repeat(698)}😀[`],
+  ])('%s', (_what, text, key, expected) => {
+    expect(appendToInput(text, key)).toBe(expected)
   })
 })
 

@@ -3,6 +3,8 @@
 import type { ChatMessage, TextPayload } from '@/services/im'
 import type { EmojiDecoder } from '@/lib/EmojiDecoder'
 import { formatMessageTime } from '@/components/message/message-time'
+import { MAX_RECORD_MS } from '@/lib/RecorderManager'
+import { firstCodePoints } from '@/services/im/notification-text'
 
 export const HISTORY_PAGE_SIZE = 10
 export const RECALL_WINDOW_MS = 180_000
@@ -57,9 +59,17 @@ export function voiceSeconds(duration: number): number {
   return Math.max(1, Math.ceil(Number(duration) || 0))
 }
 
-/** Width of a voice bubble in px. */
+const LONGEST_VOICE_S = MAX_RECORD_MS / 1000
+
+/** Width of a voice bubble in px; a duration past the recorder's maximum length (outside input) draws no wider. */
 export function voiceBarWidth(duration: number): number {
-  return 7 * Math.ceil(Number(duration) || 0) + 50
+  const seconds = Math.min(LONGEST_VOICE_S, Math.max(0, Math.ceil(Number(duration) || 0)))
+  return 7 * seconds + 50
+}
+
+/** The input with an emoji key added, within the input limit counted by code points. */
+export function appendToInput(text: string, key: string): string {
+  return firstCodePoints(text + key, INPUT_MAX_LENGTH)
 }
 
 export function fileSizeText(size: number): string {

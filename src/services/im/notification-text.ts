@@ -8,10 +8,15 @@ const BODY: Record<Exclude<NotificationKind, 'text'>, string> = { voice: '[è¯­éŸ
 const LONG_TEXT = 50
 const CUT_TO = 30
 
-/** The text as typed; from 50 characters on, its first 30 and "...". Counted by code points, so no emoji is cut in two. */
-export function notificationBody(text: string): string {
+/** The first `count` characters of a text, counted by code points, so no emoji is cut in two. */
+export function firstCodePoints(text: string, count: number): string {
   const chars = Array.from(text)
-  return chars.length >= LONG_TEXT ? `${chars.slice(0, CUT_TO).join('')}...` : text
+  return chars.length > count ? chars.slice(0, count).join('') : text
+}
+
+/** The text as typed; from 50 characters on, its first 30 and "...". */
+export function notificationBody(text: string): string {
+  return Array.from(text).length >= LONG_TEXT ? `${firstCodePoints(text, CUT_TO)}...` : text
 }
 
 export function notificationText(kind: NotificationKind, senderName: string, text = ''): { title: string; body: string } {
