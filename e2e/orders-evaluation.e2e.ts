@@ -54,7 +54,10 @@ describe('after the consultation', () => {
     await tip.waitFor()
     expect(await tip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(203, 160, 82)')
     await page.getByText('匿名评价').click()
-    await submit.click()
+    // three taps in one task, before the button can be drawn disabled: one submission only
+    await submit.evaluate((button: HTMLElement) => {
+      for (let i = 0; i < 3; i++) button.click()
+    })
     await page.getByRole('heading', { name: '感谢您的评价' }).waitFor()
     await page.getByRole('button', { name: '查看评价' }).click()
     await page.getByText('还不错，解决了我的大部分问题').waitFor()

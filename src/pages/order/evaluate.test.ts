@@ -95,8 +95,10 @@ describe('order evaluation page', () => {
     await w.findAll('input[type="radio"]')[4].setValue(true)
     expect(w.find('.evaluate-tip').text()).toBe('很满意，非常专业，完美解决问题')
     await w.find('input[type="checkbox"]').setValue(true)
-    await submitButton(w)!.trigger('click')
-    await submitButton(w)!.trigger('click')
+    // three taps in the same task, before the button is drawn disabled
+    const button = submitButton(w)!
+    for (let i = 0; i < 3; i++) void button.trigger('click')
+    await w.vm.$nextTick()
     expect(api.PostEvaluationSubmit).toHaveBeenCalledTimes(1)
     expect(api.PostEvaluationSubmit).toHaveBeenCalledWith({ orderId: '42', rating: 5, content: '', isAnonymous: true })
     answer({ id: '8000001' })
@@ -109,6 +111,25 @@ describe('order evaluation page', () => {
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('好')
     await w.vm.$nextTick()
     w.unmount()
+  })
+
+  it('"查看评价" shows the form read-only while the check is still on its way', async () => {
+    let check: (v: unknown) => void = () => {}
+    api.GetOrderDetail.mockResolvedValue({})
+    api.GetEvaluationOrderCheck.mockResolvedValueOnce({ hasEvaluation: false }).mockImplementationOnce(() => new Promise((r) => (check = r)))
+    api.GetEvaluationOrderDetail.mockResolvedValue({ rating: 4, content: '好', isAnonymous: false })
+    api.PostEvaluationSubmit.mockResolvedValue({ id: '1' })
+    const w = await openPage()
+    await submitButton(w)!.trigger('click')
+    await flushPromises()
+    await w.findAll('button').find((b) => b.text() === '查看评价')!.trigger('click')
+    expect((w.find('textarea').element as HTMLTextAreaElement).disabled).toBe(true)
+    expect((w.find('input[type="checkbox"]').element as HTMLInputElement).disabled).toBe(true)
+    expect(submitButton(w)).toBeUndefined()
+    check({ hasEvaluation: true })
+    await flushPromises()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('好')
+    expect(submitButton(w)).toBeUndefined()
   })
 
   it('"查看订单" goes back one page', async () => {
