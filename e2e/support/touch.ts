@@ -1,0 +1,37 @@
+// Touch gestures a member's finger makes that `locator.tap()` does not: a press held in place
+// and two taps in quick succession at one spot.
+import type { Locator, Page } from 'playwright-core'
+
+type Target = Locator | { x: number; y: number }
+
+async function pointOf(target: Target): Promise<{ x: number; y: number }> {
+  if (!('boundingBox' in target)) return target
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`nothing to touch: ${String(target)}`)
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** A finger put down on the target, held `ms` without moving, then lifted. */
+export async function longPress(page: Page, target: Target, ms = 800): Promise<void> {
+  const { x, y } = await pointOf(target)
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(ms)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/**
+ * Two taps `gapMs` apart at the point where the target was at the first tap: the second lands on
+ * whatever is there by then (a sheet that opened under the finger, say), as a real finger's would.
+ */
+export async function doubleTap(page: Page, target: Target, gapMs = 200): Promise<void> {
+  const { x, y } = await pointOf(target)
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(gapMs)
+  await page.touchscreen.tap(x, y)
+}
