@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { useApp } from './support/app'
 import { openSignedIn } from './discovery-steps'
-import { ART, LAWYER_ID, LAWYER_IM, VIDEO_FILE, chatRows, holdToTalk, lawyerHistory, lawyerSends, memberImId, onMessagesTab, pick, sendText, slowImStart, waitConnected } from './messaging-steps'
+import { ART, LAWYER_ID, LAWYER_IM, VIDEO_FILE, chatRows, holdToTalk, lawyerHistory, lawyerSends, longPress, memberImId, onMessagesTab, pick, sendText, slowImStart, waitConnected } from './messaging-steps'
 
 const h = useApp()
 
@@ -228,6 +228,50 @@ describe('private chat with the lawyer desk', () => {
     await page.getByRole('button', { name: '语音输入' }).click()
     await page.getByText('获取录音权限失败').waitFor()
     await page.getByText('请先授权才能发送语音消息！').waitFor()
+  })
+})
+
+describe('private chat by touch and mouse', () => {
+  it('a long press by touch opens the actions, which stay after the lift, and recall and delete work', async () => {
+    const { page, imId } = await onMessagesTab(h, '13900014409')
+    await lawyerSends(h, imId, { type: 'text', text: '请问还有问题吗' })
+    await openChatFromTab(page)
+    await sendText(page, '长按撤回这条')
+
+    const actions = page.getByRole('dialog', { name: '消息操作' })
+    await longPress(page, chatRows(page).filter({ hasText: '长按撤回这条' }).getByRole('button').first())
+    await actions.waitFor()
+    // the lift's click would have closed it at once
+    await page.waitForTimeout(400)
+    expect(await actions.isVisible()).toBe(true)
+    await actions.getByRole('button', { name: '撤回' }).tap()
+    await page.getByText('你撤回了一条消息').waitFor()
+    expect((await lawyerHistory(h, imId)).find((m) => m.payload.text === '长按撤回这条')?.recalled).toBe(true)
+
+    await longPress(page, chatRows(page).filter({ hasText: '请问还有问题吗' }).getByRole('button').first())
+    await page.waitForTimeout(400)
+    await actions.getByRole('button', { name: '删除' }).tap()
+    // a box opened under a finger takes no tap in its first moments
+    await page.waitForTimeout(500)
+    await page.getByRole('button', { name: '确定' }).tap()
+    await chatRows(page).filter({ hasText: '请问还有问题吗' }).waitFor({ state: 'detached' })
+    await page.getByPlaceholder('发送消息').waitFor()
+  })
+
+  it('a mouse released outside the talk bar ends the recording and sends it', async () => {
+    const { page, imId } = await onMessagesTab(h, '13900014410')
+    await lawyerSends(h, imId, { type: 'text', text: '可以发语音' })
+    await openChatFromTab(page)
+    await page.getByRole('button', { name: '语音输入' }).tap()
+    await page.getByRole('button', { name: '按住录音' }).hover()
+    await page.mouse.down()
+    await page.getByRole('button', { name: '松开发送' }).waitFor()
+    await page.waitForTimeout(1300)
+    await page.mouse.move(195, 300, { steps: 5 })
+    await page.mouse.up()
+    await page.getByRole('button', { name: '按住录音' }).waitFor()
+    await page.getByRole('button', { name: '语音消息' }).waitFor()
+    await expect.poll(async () => (await lawyerHistory(h, imId)).filter((m) => m.type === 'audio').length).toBe(1)
   })
 })
 
