@@ -12,31 +12,39 @@ export interface TokenLifetimes {
 
 export const DEFAULT_LIFETIMES: TokenLifetimes = { accessMs: 30 * 60_000, refreshMs: 7 * 24 * 60 * 60_000 }
 
+/** Used refresh tokens remembered per session (a replay of an older one is merely refused). */
+const RETIRED_KEPT = 64
+
 interface Session {
   id: string
   userId: string
   refresh: AuthToken
   access: Set<string>
+  /** Its refresh tokens used so far; kept while the session lives, to notice a replay. */
+  retired: string[]
 }
 
 export type AccessCheck = { ok: true; userId: string } | { ok: false; reason: 'unknown' } | { ok: false; reason: 'expired'; userId: string }
 
 /**
  * Access and refresh tokens. A sign-in opens a session; each renewal issues a new access token
- * and a new refresh token and retires the old refresh token, so a refresh token works once.
+ * and a new refresh token and retires the old refresh token, so a refresh token works once. A
+ * retired refresh token presented again means its line was copied: the whole session ends.
  */
 export class Tokens {
   lifetimes: TokenLifetimes = { ...DEFAULT_LIFETIMES }
   /** Sessions by id, and the current refresh token of each. */
   private readonly sessions = new Map<string, Session>()
   private readonly byRefresh = new Map<string, string>()
+  /** Retired refresh tokens of live sessions, by the session they belonged to. */
+  private readonly retired = new Map<string, string>()
   private readonly access = new Map<string, AuthToken & { session: string }>()
 
   constructor(private readonly now: () => number) {}
 
   open(userId: string): { accessToken: AuthToken; refreshToken: AuthToken } {
     const refresh = this.make('r', this.lifetimes.refreshMs)
-    const session: Session = { id: randomBytes(9).toString('base64url'), userId, refresh, access: new Set() }
+    const session: Session = { id: randomBytes(9).toString('base64url'), userId, refresh, access: new Set(), retired: [] }
     this.sessions.set(session.id, session)
     this.byRefresh.set(refresh.token, session.id)
     return { accessToken: this.issueAccess(session), refreshToken: { ...refresh } }
@@ -52,6 +60,11 @@ export class Tokens {
 
   /** Rotates a session: undefined when the refresh token is unknown, retired or expired. */
   renew(refreshToken: string): { accessToken: AuthToken; newRefreshToken: AuthToken; userId: string } | undefined {
+    const reused = this.sessions.get(this.retired.get(refreshToken) ?? '')
+    if (reused) {
+      this.end(reused)
+      return undefined
+    }
     const session = this.sessions.get(this.byRefresh.get(refreshToken) ?? '')
     if (!session) return undefined
     this.byRefresh.delete(refreshToken)
@@ -59,6 +72,9 @@ export class Tokens {
       this.end(session)
       return undefined
     }
+    this.retired.set(refreshToken, session.id)
+    session.retired.push(refreshToken)
+    if (session.retired.length > RETIRED_KEPT) this.retired.delete(session.retired.shift()!)
     session.refresh = this.make('r', this.lifetimes.refreshMs)
     this.byRefresh.set(session.refresh.token, session.id)
     return { accessToken: this.issueAccess(session), newRefreshToken: { ...session.refresh }, userId: session.userId }
@@ -87,6 +103,7 @@ export class Tokens {
     this.sessions.delete(session.id)
     this.byRefresh.delete(session.refresh.token)
     for (const t of session.access) this.access.delete(t)
+    for (const t of session.retired) this.retired.delete(t)
   }
 
   private make(kind: string, lifetimeMs: number): AuthToken {
