@@ -53,7 +53,8 @@ describe('user signatures', () => {
     expect((await h.api('POST', 'user-auth/auth/logout', { token: s.accessToken.token, body: { refreshToken: s.refreshToken.token } })).status).toBe(200)
     await expect(chatLogin(id, sig)).rejects.toMatchObject(refusedByChat)
     await expect(roomLogin(id, sig)).rejects.toMatchObject(refusedByRoom)
-    // a new sign-in gets a signature that works
+    // a new sign-in gets a signature that works (a new code comes after the resend pause)
+    await h.setClock(60_000)
     const again = await h.signIn('13700137001')
     await chatLogin(id, await userSig(again.accessToken.token))
   })

@@ -125,6 +125,8 @@ describe('account pages', () => {
     await eventually(async () => (await h.standIns.control<{ sessions: number }>('im/status', { imId })).sessions === 0)
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
 
+    // the number gets a new sign-in code once the resend pause is over
+    await h.standIns.control('clock', { offsetMs: 60_000 })
     await signIn(h, page, mobile)
     await openTab(page, '我的')
     await page.getByText('用户0003').filter({ visible: true }).waitFor()

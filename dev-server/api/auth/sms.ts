@@ -8,6 +8,11 @@ export const CODE_LIFETIME_MS = 5 * 60_000
 export const LOCK_MS = 60 * 60_000
 /** Wrong codes a number may enter; the last of them locks it. */
 export const MAX_WRONG_TRIES = 5
+/** A number and scene get no new code this soon after the last (the code page offers one after 59 s). */
+export const RESEND_PAUSE_MS = 55_000
+/** Codes one number may be sent in any 24 hours. */
+export const SENDS_PER_DAY = 10
+const DAY_MS = 24 * 60 * 60_000
 
 export interface SentCode {
   mobile: string
@@ -26,7 +31,11 @@ export type CodeCheck =
 interface NumberState {
   wrongTries: number
   lockedUntil: number
+  /** When codes were sent to the number in the last 24 hours, oldest first. */
+  sentAt: number[]
 }
+
+export type SendCheck = { ok: true } | { ok: false; reason: 'pause'; waitMs: number } | { ok: false; reason: 'daily' }
 
 /**
  * SMS codes: six digits, valid five minutes, one use. Wrong tries are counted per number across
@@ -36,6 +45,8 @@ interface NumberState {
 export class SmsCodes {
   private readonly codes = new Map<string, SentCode>()
   private readonly numbers = new Map<string, NumberState>()
+  /** When the last code went to each number and scene, used or not. */
+  private readonly lastSent = new Map<string, number>()
   /** Every code sent, newest last: the stand-in's SMS outbox. */
   private outbox: SentCode[] = []
 
@@ -46,8 +57,19 @@ export class SmsCodes {
     return state.lockedUntil > this.now() ? state.lockedUntil : 0
   }
 
+  /** Whether a code may go to the number for the scene now: not within the pause, not over the day's count. */
+  maySend(mobile: string, scene: SmsScene): SendCheck {
+    const now = this.now()
+    const last = this.lastSent.get(key(mobile, scene))
+    if (last !== undefined && now - last < RESEND_PAUSE_MS) return { ok: false, reason: 'pause', waitMs: RESEND_PAUSE_MS - (now - last) }
+    if (this.recentSends(mobile).length >= SENDS_PER_DAY) return { ok: false, reason: 'daily' }
+    return { ok: true }
+  }
+
   send(mobile: string, scene: SmsScene): SentCode {
     const now = this.now()
+    this.recentSends(mobile).push(now)
+    this.lastSent.set(key(mobile, scene), now)
     const sent: SentCode = {
       mobile,
       scene,
@@ -90,10 +112,17 @@ export class SmsCodes {
     return [...byMobile.values()]
   }
 
+  private recentSends(mobile: string): number[] {
+    const sent = this.state(mobile).sentAt
+    const since = this.now() - DAY_MS
+    while (sent.length && sent[0] <= since) sent.shift()
+    return sent
+  }
+
   private state(mobile: string): NumberState {
     let state = this.numbers.get(mobile)
     if (!state) {
-      state = { wrongTries: 0, lockedUntil: 0 }
+      state = { wrongTries: 0, lockedUntil: 0, sentAt: [] }
       this.numbers.set(mobile, state)
     }
     if (state.lockedUntil && state.lockedUntil <= this.now()) {
