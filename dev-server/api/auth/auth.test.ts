@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { useStandIn } from '../test-support'
+import { useStandIn, type SignedIn } from '../test-support'
 
 const MOBILE = '13800138000'
 
@@ -15,6 +15,7 @@ describe('SMS sign-in', () => {
     expect(first.userInfo.businessUserId).toMatch(/^\d{19}$/)
     expect(first.userInfo.mobile).toBe(MOBILE)
     expect(first.accessToken.expiresAt).toBeGreaterThan(Date.now())
+    await h.setClock(60_000)
     const again = await h.signIn(MOBILE)
     expect(again.userInfo.businessUserId).toBe(first.userInfo.businessUserId)
     expect(again.accessToken.token).not.toBe(first.accessToken.token)
@@ -49,6 +50,32 @@ describe('SMS sign-in', () => {
     expect((await login(await outboxCode())).body).toMatchObject({ succ: true })
   })
 
+  it('sends no second code to a number and scene within 55 s, and at most ten a day', async () => {
+    expect((await send()).status).toBe(200)
+    const first = await outboxCode()
+    const again = await send()
+    expect(again).toMatchObject({ status: 400, body: { errorCode: 'au1015' } })
+    expect(again.body.errorMessage).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/)
+    expect(await outboxCode()).toBe(first)
+    // the other scene of the number has its own pause
+    const s = await h.control<SignedIn>('session', { mobile: MOBILE })
+    const deletion = await h.api('POST', 'user-auth/auth/sms/send', { token: s.accessToken.token, body: { mobile: MOBILE, scene: 'SUSPEND_ACCOUNT' } })
+    expect(deletion.status).toBe(200)
+    // the code page offers a new code after 59 s
+    await h.setClock(59_000)
+    expect((await send()).status).toBe(200)
+    // 3 sent; 7 more within the day, then none until the first is a day old
+    for (let i = 1; i <= 7; i++) {
+      await h.setClock(59_000 * (i + 1))
+      expect((await send()).status).toBe(200)
+    }
+    await h.setClock(59_000 * 9)
+    const capped = await send()
+    expect(capped).toMatchObject({ status: 400, body: { errorCode: 'au1016', errorMessage: '今日验证码发送次数已达上限，请明天再试' } })
+    expect((await send('13900139000')).status).toBe(200)
+    await h.setClock(24 * 3_600_000 + 1000)
+    expect((await send()).status).toBe(200)
+  })
   it('refuses a code after five minutes', async () => {
     await send()
     const code = await outboxCode()
@@ -147,15 +174,21 @@ describe('tokens', () => {
     expect(profile.body).toMatchObject({ businessUserId: s.userInfo.businessUserId, mobile: MOBILE })
   })
 
-  it('rotates the refresh token: the old one is refused, the new one works', async () => {
+  it('rotates the refresh token: the new one works, and a replayed old one ends the whole line', async () => {
     const s = await h.signIn(MOBILE)
+    const elsewhere = await h.control<SignedIn>('session', { mobile: MOBILE })
     const refresh = (token: string) =>
       h.api<{ accessToken: { token: string }; newRefreshToken: { token: string } }>('POST', 'user-auth/auth/refresh', { body: { refreshToken: token } })
     const first = await refresh(s.refreshToken.token)
     expect(first.body.newRefreshToken.token).not.toBe(s.refreshToken.token)
-    expect((await refresh(s.refreshToken.token)).status).toBe(401)
     const second = await refresh(first.body.newRefreshToken.token)
     expect(second.status).toBe(200)
+    // the first token comes back: someone holds a copy, so every token of the line ends
+    expect((await refresh(s.refreshToken.token)).status).toBe(401)
+    expect((await refresh(second.body.newRefreshToken.token)).status).toBe(401)
+    expect((await h.api('GET', 'user-auth/member/sso', { token: second.body.accessToken.token })).status).toBe(401)
+    // the member's sign-in on another phone is a line of its own and goes on
+    expect((await refresh(elsewhere.refreshToken.token)).status).toBe(200)
   })
 
   it('refuses an expired refresh token', async () => {
@@ -207,6 +240,27 @@ describe('profile and account deletion', () => {
     expect((await h.api('PUT', 'user-auth/member', { token: s.accessToken.token, body })).status).toBe(400)
   })
 
+  it.each([
+    ['paid', 'S_OS_PAID'],
+    ['awaiting the lawyer', 'S_OS_PENDING_CONFIRM'],
+    ['upcoming', 'S_OS_PENDING_CONSULT'],
+    ['under way', 'S_OS_IN_PROGRESS'],
+  ])('keeps an account whose paid order is %s, and deletes it once the order is over', async (_name, orderStatus) => {
+    const s = await h.signIn(MOBILE)
+    const token = s.accessToken.token
+    const { id: orderId } = await h.control<{ id: string }>('order-create', { mobile: MOBILE, orderStatus })
+    await h.api('POST', 'user-auth/auth/sms/send', { token, body: { mobile: MOBILE, scene: 'SUSPEND_ACCOUNT' } })
+    const code = (await h.control<{ code: string }>('sms-outbox', { mobile: MOBILE })).code
+    const refused = await h.api('POST', 'user-auth/auth/suspend', { token, body: { smsCode: code } })
+    expect(refused).toMatchObject({ status: 400, body: { errorCode: 'au1017', errorMessage: '您有已支付且未完成的咨询订单，完成后才能注销账号' } })
+    expect((await h.api('GET', 'user-auth/member/sso', { token })).body).toMatchObject({ businessUserId: s.userInfo.businessUserId })
+    await h.setClock(60_000)
+    expect((await h.signIn(MOBILE)).userInfo.businessUserId).toBe(s.userInfo.businessUserId)
+    // the same code goes through once the order is over
+    await h.control('order-status', { orderId, orderStatus: 'S_OS_COMPLETED' })
+    expect((await h.api('POST', 'user-auth/auth/suspend', { token, body: { smsCode: code } })).status).toBe(200)
+  })
+
   it('deletes the account with a deletion code; the number then registers as a new member', async () => {
     const s = await h.signIn(MOBILE)
     const token = s.accessToken.token
@@ -218,6 +272,7 @@ describe('profile and account deletion', () => {
     const code = (await h.control<{ code: string }>('sms-outbox', { mobile: MOBILE })).code
     expect((await h.api('POST', 'user-auth/auth/suspend', { token, body: { smsCode: code } })).status).toBe(200)
     expect((await h.api('GET', 'user-auth/member/sso', { token })).status).toBe(401)
+    await h.setClock(60_000)
     const again = await h.signIn(MOBILE)
     expect(again.userInfo.businessUserId).not.toBe(s.userInfo.businessUserId)
   })

@@ -1,11 +1,14 @@
 import { apiError, badRequest } from '../errors'
 import { memberOf, type Authenticator, type Route } from '../router'
 import type { ApiState } from '../state'
+import type { OrderStatus } from '../orders/model'
 import { MOBILE, userInfoOf } from './members'
 import { SMS_SCENES, type CodeCheck, type SmsScene } from './sms'
 
 const LOCKED = { errorCode: 'au1014', errorMessage: '手机号码已锁定，请60分钟后重试' }
 const NICKNAME_MAX = 7
+/** Paid orders whose consultation is still to come or under way. */
+const PAID_OPEN = new Set<OrderStatus>(['S_OS_PAID', 'S_OS_PENDING_CONFIRM', 'S_OS_PENDING_CONSULT', 'S_OS_IN_PROGRESS'])
 // An avatar is an object key of our bucket: a relative path of plain characters.
 const OBJECT_KEY = /^(?!.*\.\.)[A-Za-z0-9_][A-Za-z0-9_./-]{0,199}$/
 
@@ -80,6 +83,9 @@ export function authRoutes(state: ApiState, hooks: AuthHooks): Route[] {
           if (member.mobile !== mobile) throw badRequest('手机号与当前账号不一致', 'au1003')
         }
         if (state.sms.lockedUntil(mobile)) throw badRequest(LOCKED.errorMessage, LOCKED.errorCode)
+        const may = state.sms.maySend(mobile, scene)
+        if (!may.ok && may.reason === 'pause') throw badRequest(`验证码发送过于频繁，请${Math.ceil(may.waitMs / 1000)}秒后再试`, 'au1015')
+        if (!may.ok) throw badRequest('今日验证码发送次数已达上限，请明天再试', 'au1016')
         const sent = state.sms.send(mobile, scene)
         hooks.onCodeSent(mobile, scene, sent.code)
         return { expiresAt: sent.expiresAt }
@@ -167,6 +173,10 @@ export function authRoutes(state: ApiState, hooks: AuthHooks): Route[] {
         const member = memberOf(call)
         const code = typeof call.body.smsCode === 'string' ? call.body.smsCode : ''
         if (!/^\d{6}$/.test(code)) throw badRequest('请输入6位验证码', 'au1010')
+        // a lawyer would keep a paid booking for nobody; the code stays unused for a later try
+        if (state.orders.ofMember(member.userId).some((o) => PAID_OPEN.has(o.status))) {
+          throw badRequest('您有已支付且未完成的咨询订单，完成后才能注销账号', 'au1017')
+        }
         const check = state.sms.check(member.mobile, 'SUSPEND_ACCOUNT', code)
         if (!check.ok) {
           const r = refusal(check)
