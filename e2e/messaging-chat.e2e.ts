@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { useApp } from './support/app'
+import { longPress } from './support/touch'
 import { openSignedIn } from './discovery-steps'
-import { ART, LAWYER_ID, LAWYER_IM, VIDEO_FILE, chatRows, holdToTalk, lawyerHistory, lawyerSends, longPress, memberImId, onMessagesTab, pick, sendText, slowImStart, waitConnected } from './messaging-steps'
+import { ART, LAWYER_ID, LAWYER_IM, VIDEO_FILE, chatRows, holdToTalk, lawyerHistory, lawyerSends, memberImId, onMessagesTab, pick, sendText, slowImStart, waitConnected } from './messaging-steps'
 
 const h = useApp()
 

@@ -1,5 +1,5 @@
 // Steps of the messaging tests: the member's chat page and the lawyer's side of the IM stand-in.
-import type { BrowserContext, Locator, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import type { AppHarness } from './support/app'
 import { openSignedIn } from './discovery-steps'
 
@@ -78,16 +78,4 @@ export async function holdToTalk(page: Page, ms: number): Promise<void> {
   await page.getByRole('button', { name: '松开发送' }).waitFor()
   await page.waitForTimeout(ms)
   await page.mouse.up()
-}
-
-/** A finger held on the middle of `target` for `ms`, then lifted, as a phone sends it. */
-export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to press')
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(ms)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
