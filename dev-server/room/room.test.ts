@@ -136,6 +136,35 @@ describe('room signalling stand-in', () => {
     expect((await fetch(`${server.url}/dev/lawyer/room/session?orderId=none`)).status).toBe(404)
   })
 
+  it('keeps one pending stage request of a member for a seat however often it is sent, and answers every repeat with it', async () => {
+    const room = server.ctx.rooms.createForOrder('svc-6', 'L61', 'M61')
+    await fetch(`${server.url}/__control/room`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ roomId: room.roomId, seatMode: 'apply', maxSeatCount: 2 }),
+    })
+    const lawyer = await rawClient('L61')
+    const member = await rawClient('M61')
+    await lawyer.call('enterRoom', { roomId: room.roomId })
+    await member.call('enterRoom', { roomId: room.roomId })
+    for (let i = 0; i < 50; i++) member.ws.send(JSON.stringify({ t: 'req', rid: 1000 + i, op: 'takeSeat', args: { seatIndex: -1, timeout: 0 } }))
+    const notices = () => lawyer.inbox.filter((m) => m.t === 'ev' && m.name === 'onRequestReceived')
+    await until(() => notices().length > 0)
+    const list = await lawyer.call('getSeatApplicationList', {})
+    expect(list).toMatchObject({ ok: true, result: [expect.objectContaining({ userId: 'M61' })] })
+    expect(notices()).toHaveLength(1)
+    // a request for another seat is a request of its own
+    member.ws.send(JSON.stringify({ t: 'req', rid: 2000, op: 'takeSeat', args: { seatIndex: 1, timeout: 0 } }))
+    await until(() => notices().length === 2)
+    const [{ data }] = notices() as { data: { request: { requestId: string } } }[]
+    await lawyer.call('responseRemoteRequest', { requestId: data.request.requestId, agree: true })
+    const answered = () => member.inbox.filter((m) => m.t === 'res' && m.rid >= 1000 && m.rid < 1050)
+    await until(() => answered().length === 50)
+    expect(answered().every((m) => m.t === 'res' && m.ok)).toBe(true)
+    lawyer.ws.close()
+    member.ws.close()
+  })
+
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('answers an operation named "%s" as unknown', async (op) => {
     const c = await rawClient('M71')
     const answer = await c.call(op, {})

@@ -51,8 +51,10 @@ interface PendingRequest extends RemoteRequest {
   /** Who answers: the target of a device request, the room's hosts for a seat request. */
   targetId: string
   timer?: ReturnType<typeof setTimeout>
-  /** Settles the applicant's takeSeat call. */
-  settleSeat?: (error?: HubError) => void
+  /** The seat a seat request asks for (-1: any). */
+  seatIndex: number
+  /** Settle the applicant's takeSeat calls (the first and its repeats). */
+  settleSeat: ((error?: HubError) => void)[]
 }
 
 interface Presence {
@@ -244,9 +246,18 @@ export class RoomHub {
         this.seat(live, s.userId, Number(a.seatIndex))
         return
       }
+      const index = Number(a.seatIndex)
+      const seatIndex = Number.isInteger(index) && index >= 0 && index < live.seats.length ? index : -1
       return new Promise<void>((resolve, reject) => {
+        const settle = (error?: HubError) => (error ? reject(error) : resolve())
+        // a repeat waits on the pending request of the same seat: the hosts hear of it once
+        const pending = [...live.requests.values()].find(
+          (r) => r.requestAction === RequestAction.kRequestToTakeSeat && r.userId === s.userId && r.seatIndex === seatIndex,
+        )
+        if (pending) return void pending.settleSeat.push(settle)
         const req = this.addRequest(live, RequestAction.kRequestToTakeSeat, s.userId, '', Number(a.timeout))
-        req.settleSeat = (error) => (error ? reject(error) : resolve())
+        req.seatIndex = seatIndex
+        req.settleSeat.push(settle)
         for (const host of this.hosts(live)) host.session.event('onRequestReceived', { request: this.publicRequest(req) })
       })
     },
@@ -475,6 +486,8 @@ export class RoomHub {
       targetId,
       timestamp: this.options.now(),
       content: '',
+      seatIndex: -1,
+      settleSeat: [],
     }
     if (timeoutSec > 0) req.timer = setTimeout(() => this.endRequest(live, req, 'timeout'), timeoutSec * 1000)
     live.requests.set(req.requestId, req)
@@ -492,7 +505,7 @@ export class RoomHub {
     const payload = { requestId: req.requestId, userId: req.userId }
     if (req.requestAction === RequestAction.kRequestToTakeSeat) {
       const fail = { rejected: ErrorCode.ERR_REQUEST_REJECTED, cancelled: ErrorCode.ERR_REQUEST_CANCELLED, timeout: ErrorCode.ERR_TIMEOUT }
-      req.settleSeat?.(outcome === 'agreed' ? undefined : new HubError(fail[outcome], `seat request ${outcome}`))
+      for (const settle of req.settleSeat) settle(outcome === 'agreed' ? undefined : new HubError(fail[outcome], `seat request ${outcome}`))
       const waiting = outcome === 'agreed' || outcome === 'rejected' ? 'onRequestProcessed' : 'onRequestCancelled'
       for (const host of this.hosts(live)) if (host.info.userId !== answeredBy) host.session.event(waiting, payload)
       return
