@@ -18,7 +18,7 @@ describe('object store', () => {
   async function upload(opts: { key?: string; size?: number; policy?: string; signature?: string; keyId?: string; status?: string } = {}) {
     const policy = opts.policy ?? policyOf(Date.now() + HOUR)
     const form = new FormData()
-    form.append('key', opts.key ?? `app_upload/${Date.now()}_0a1b2c3d.png`)
+    form.append('key', opts.key ?? `app_upload/${Date.now()}_${Math.random().toString(16).slice(2, 10)}.png`)
     form.append('policy', policy)
     form.append('OSSAccessKeyId', opts.keyId ?? server.ctx.settings.uploadAccessKeyId)
     form.append('signature', opts.signature ?? sign(policy))
@@ -99,13 +99,23 @@ describe('object store', () => {
     else expect(after.status).toBe(404)
   })
 
-  it('refuses uploads once all stored files together reach the limit, a replaced file counted once', async () => {
+  it('never replaces a stored object, rightly signed or not, and keeps its bytes', async () => {
+    const key = 'app_upload/1766900000000_00aa11bb.png'
+    expect((await upload({ key, size: 1000 })).status).toBe(200)
+    const again = await upload({ key, size: 3000 })
+    expect(again.status).toBe(409)
+    expect((await again.json()).errorCode).toBe('FileAlreadyExists')
+    const got = Buffer.from(await (await fetch(`${server.url}/bucket/${key}`)).arrayBuffer())
+    expect(got.length).toBe(1000)
+  })
+
+  it('refuses uploads once all stored files together reach the limit, a refused overwrite counting nothing', async () => {
     await fetch(`${server.url}/__control/reset`, { method: 'POST' })
     await fetch(`${server.url}/__control/bucket`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ limitBytes: 10_000 }) })
     try {
       const key = 'app_upload/1766900000000_0000aaaa.png'
       expect((await upload({ key, size: 4000 })).status).toBe(200)
-      expect((await upload({ key, size: 4000 })).status).toBe(200)
+      expect((await upload({ key, size: 4000 })).status).toBe(409)
       expect((await upload({ size: 4000 })).status).toBe(200)
       expect((await upload({ size: 4000 })).status).toBe(507)
     } finally {

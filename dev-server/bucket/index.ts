@@ -52,12 +52,15 @@ export const bucketModule: StandInModule = {
       if (!key.startsWith(UPLOAD_FOLDER) || resolveInside(STATIC_ROOT, key) || resolveInside(SEED_ROOT, key)) {
         return sendJson(res, 403, { errorCode: 'AccessDenied', errorMessage: `uploads go under ${UPLOAD_FOLDER} only` })
       }
+      // A stored object is never replaced: the upload key pair is in every copy of the app and a
+      // picture's key is public, so overwriting would let anyone swap another member's avatar.
+      // The app names each upload anew.
+      if (objects.has(key)) return sendJson(res, 409, { errorCode: 'FileAlreadyExists', errorMessage: 'an object of this key exists and is not replaced' })
       const size = form.file!.data.length
-      const replaced = objects.get(key)?.data.length ?? 0
-      if (storedBytes - replaced + size > limitBytes) {
+      if (storedBytes + size > limitBytes) {
         return sendJson(res, 507, { errorCode: 'InsufficientStorage', errorMessage: 'the store is full' })
       }
-      storedBytes += size - replaced
+      storedBytes += size
       objects.set(key, { data: form.file!.data, storedAt: ctx.clock.now() })
       const status = form.fields.success_action_status
       if (status === '200') return sendText(res, 200, '')
