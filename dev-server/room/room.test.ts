@@ -156,7 +156,7 @@ describe('room signalling stand-in', () => {
     // a request for another seat is a request of its own
     member.ws.send(JSON.stringify({ t: 'req', rid: 2000, op: 'takeSeat', args: { seatIndex: 1, timeout: 0 } }))
     await until(() => notices().length === 2)
-    const [{ data }] = notices() as { data: { request: { requestId: string } } }[]
+    const [{ data }] = notices() as unknown as { data: { request: { requestId: string } } }[]
     await lawyer.call('responseRemoteRequest', { requestId: data.request.requestId, agree: true })
     const answered = () => member.inbox.filter((m) => m.t === 'res' && m.rid >= 1000 && m.rid < 1050)
     await until(() => answered().length === 50)
