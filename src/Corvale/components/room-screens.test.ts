@@ -107,6 +107,30 @@ describe('room screens', () => {
     expect(wrapper.find('.cvl-tile--own').exists()).toBe(true)
   })
 
+  it.each([
+    { road: 'a sign-in elsewhere', box: '系统检测到您的账号被踢下线', end: async (k: Awaited<ReturnType<typeof fresh>>) => void (await k.world.peer('M7')) },
+    {
+      road: 'an expired signature',
+      box: 'userSig 已过期',
+      end: async (k: Awaited<ReturnType<typeof fresh>>) => {
+        k.world.expireUserSig('M7')
+        k.world.dropConnection('M7')
+      },
+    },
+  ])('after $road the page goes back once its box is closed', async ({ box, end }) => {
+    const k = await fresh()
+    wrapper = await k.show(() => import('./RoomContainer/Conference.vue'))
+    await k.join()
+    await k.lawyerIn()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await end(k)
+    await vi.waitFor(() => expect(k.boxes.map((b) => b.message)).toEqual([box]))
+    expect(k.leavePage).not.toHaveBeenCalled()
+    k.closeBoxes()
+    await flushPromises()
+    expect(k.leavePage).toHaveBeenCalledTimes(1)
+  })
+
   it('a host request still open when the room is dismissed goes with the room', async () => {
     const k = await fresh()
     wrapper = await k.show(() => import('./RoomContainer/Conference.vue'))

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isRef, toRaw } from 'vue'
 import { KickedOutOfRoomReason, SeatMode, UserRole } from '@/services/room-engine'
 
 /** A freshly loaded kit over a fresh in-memory engine, signed in as M7 in a room of L1. */
@@ -28,6 +29,27 @@ async function fresh(options: { seatMode?: SeatMode; ownerId?: string; pageSize?
 }
 
 type Kit = Awaited<ReturnType<typeof fresh>>
+
+/** Where in a store's own properties (state, getters and anything set on it) a text is held; null when nowhere. */
+function pathTo(root: object, text: string): string | null {
+  const seen = new WeakSet<object>()
+  const walk = (value: unknown, path: string): string | null => {
+    if (typeof value === 'string') return value.includes(text) ? path : null
+    if (isRef(value)) return walk(value.value, path)
+    if (!value || typeof value !== 'object' || seen.has(value)) return null
+    seen.add(value)
+    const entries = value instanceof Map ? [...value.entries()] : Object.entries(value)
+    for (const [key, v] of entries) {
+      // the pinia instance and the store's scope are the framework's, not the store's own
+      if (path === '' && (key === '_p' || key === '_e' || key === '_r')) continue
+      if (typeof v === 'function') continue
+      const found = walk(v, `${path}.${String(key)}`)
+      if (found) return found
+    }
+    return null
+  }
+  return walk(root, '')
+}
 
 async function inRoom(options?: Parameters<typeof fresh>[0]): Promise<Kit> {
   const k = await fresh(options)
@@ -73,6 +95,15 @@ describe('room service', { timeout: 20_000 }, () => {
     const sig = k.world.userSig('M7')
     expect(JSON.stringify([k.basic.$state, k.room.$state, k.chat.$state, k.events])).not.toContain(sig)
     expect(JSON.stringify(lines)).not.toContain(sig)
+  })
+
+  it('no store holds the signature, in its state or beside it', async () => {
+    const k = await inRoom()
+    const sig = k.world.userSig('M7')
+    const { getActivePinia } = await import('pinia')
+    const stores = [...(getActivePinia() as unknown as { _s: Map<string, object> })._s.values()]
+    expect(stores.length).toBeGreaterThanOrEqual(3)
+    for (const store of stores) expect(pathTo(toRaw(store), sig), String((store as { $id: string }).$id)).toBeNull()
   })
 
   it('leaving closes the microphone and camera even when they are not publishing', async () => {
