@@ -6,6 +6,7 @@ import { specialties } from '../dev-server/seed/specialties'
 import { useApp } from './support/app'
 import { clearRequestLog, openSignedIn, requestsOf } from './discovery-steps'
 import { chooseDay, endOf, openAppointment, openStarts, paymentSheet } from './booking-steps'
+import { doubleTap } from './support/touch'
 
 const h = useApp()
 const LAWYER = lawyers[0] // works every day, asks no consent
@@ -115,8 +116,9 @@ describe('booking and payment', () => {
     await bookTomorrow(page)
     await h.standIns.control('payment-next', { outcome: 'hang' })
     const pay = page.getByRole('button', { name: '确认支付' })
-    await pay.dblclick()
-    await paymentSheet(page).getByRole('button', { name: '确认付款' }).click()
+    // the second tap comes once the sheet is up, where its "取消" now lies under the finger
+    await doubleTap(page, pay, { before: () => paymentSheet(page).getByRole('button', { name: '取消' }).waitFor() })
+    await paymentSheet(page).getByRole('button', { name: '确认付款' }).tap()
     await expect.poll(async () => (await h.standIns.control<{ held: number }>('payments')).held).toBe(1)
     // the new order's id is kept for a return without report; then the phone goes to the
     // payment app and back, and the member taps the pay button again

@@ -28,10 +28,11 @@ export async function longPress(page: Page, target: Target, ms = 800): Promise<v
 /**
  * Two taps `gapMs` apart at the point where the target was at the first tap: the second lands on
  * whatever is there by then (a sheet that opened under the finger, say), as a real finger's would.
+ * `before` (say, the sheet being there) is waited for too, so the second tap comes after both.
  */
-export async function doubleTap(page: Page, target: Target, gapMs = 200): Promise<void> {
+export async function doubleTap(page: Page, target: Target, opts: { gapMs?: number; before?: () => Promise<unknown> } = {}): Promise<void> {
   const { x, y } = await pointOf(target)
   await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(gapMs)
+  await Promise.all([page.waitForTimeout(opts.gapMs ?? 200), opts.before?.()])
   await page.touchscreen.tap(x, y)
 }

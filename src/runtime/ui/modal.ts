@@ -1,4 +1,5 @@
 import { kitWhenLoaded, withKit } from './kit-load'
+import { holdTapsWhileOpening } from './opening-hold'
 import { overlayTarget } from './teleport'
 
 export interface ModalOptions {
@@ -16,8 +17,8 @@ export interface ModalResult {
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return kitWhenLoaded().then((kit) =>
-    kit
+  return kitWhenLoaded().then((kit) => {
+    const shown = kit
       .showDialog({
         title: options.title || undefined,
         message: options.content,
@@ -30,8 +31,10 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       .then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),
-      ),
-  )
+      )
+    holdTapsWhileOpening()
+    return shown
+  })
 }
 
 /** Closes an open modal box as if it was cancelled. */

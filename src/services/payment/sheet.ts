@@ -1,5 +1,6 @@
 // Mounts the payment sheet inside the phone frame for one request and removes it after the report.
 import { createApp } from 'vue'
+import { holdTapsWhileOpening } from '@/runtime'
 import PaymentSheet from './PaymentSheet.vue'
 import type { PaymentOrderInfo, PaymentProvider, PaymentReport } from './types'
 
@@ -22,5 +23,6 @@ export function presentPaymentSheet(provider: PaymentProvider, orderInfo: Paymen
       },
     })
     app.mount(host)
+    holdTapsWhileOpening()
   })
 }
