@@ -21,10 +21,14 @@ export interface Consultation {
 function recordTracks() {
   const md = navigator.mediaDevices
   if (!md?.getUserMedia) return
-  const top = window.top as unknown as { __e2eTracks?: MediaStreamTrack[] }
+  const top = window.top as unknown as { __e2eTracks?: MediaStreamTrack[]; __e2eMediaAsks?: string[] }
   top.__e2eTracks ??= []
+  top.__e2eMediaAsks ??= []
   const original = md.getUserMedia.bind(md)
   md.getUserMedia = async (constraints) => {
+    // asked is enough: a document closed before the answer never sees its tracks
+    if (constraints?.audio) top.__e2eMediaAsks!.push('audio')
+    if (constraints?.video) top.__e2eMediaAsks!.push('video')
     const stream = await original(constraints)
     top.__e2eTracks!.push(...stream.getTracks())
     return stream
@@ -117,6 +121,11 @@ export function memberTracks(page: Page): Promise<{ kind: string; readyState: st
   return page.evaluate(() =>
     ((window as unknown as { __e2eTracks?: MediaStreamTrack[] }).__e2eTracks ?? []).map((t) => ({ kind: t.kind, readyState: t.readyState })),
   )
+}
+
+/** The kinds of device the phone has asked for, in order, whether or not the answer came. */
+export function mediaAsks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __e2eMediaAsks?: string[] }).__e2eMediaAsks ?? [])
 }
 
 export async function tracksEnded(page: Page): Promise<void> {

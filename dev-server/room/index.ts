@@ -5,6 +5,7 @@ import { SeatMode } from '../../src/services/room-engine/constants'
 import type { ClientToHub } from '../../src/services/wire/room/protocol'
 import { parseJsonText } from '../http'
 import { mountDesk } from './desk'
+import { EntryHold } from './entry-hold'
 import { DeskGuests } from './guests'
 import { makeHub } from './hub'
 
@@ -18,6 +19,7 @@ export const roomModule: StandInModule = {
     const guests = new DeskGuests(ctx, () => hub)
     const hub = makeHub(ctx, guests)
     let signInTimeoutMs = ROOM_SIGN_IN_TIMEOUT_MS
+    const entryHold = new EntryHold()
     ctx.ws('/room', (socket) => {
       const session = hub.connect(
         (msg) => {
@@ -25,6 +27,7 @@ export const roomModule: StandInModule = {
         },
         () => socket.close(4000, 'session ended'),
       )
+      const gate = entryHold.gate((msg) => session.receive(msg as ClientToHub))
       const signInTimer = setTimeout(() => {
         if (!session.userId) socket.close(4000, 'no sign-in')
       }, signInTimeoutMs)
@@ -33,10 +36,11 @@ export const roomModule: StandInModule = {
         if (isBinary || text.length > MAX_MESSAGE_BYTES) return
         const parsed = parseJsonText(text)
         if (!parsed) return
-        session.receive(parsed.value as ClientToHub)
+        gate.receive(parsed.value)
       })
       const closed = () => {
         clearTimeout(signInTimer)
+        gate.closed()
         session.close()
       }
       socket.on('close', closed)
@@ -61,7 +65,12 @@ export const roomModule: StandInModule = {
       session?.drop()
       return { dropped: Boolean(session) }
     })
+    ctx.control('room-hold-entry', (body) => {
+      if (typeof body.hold === 'boolean') entryHold.set(body.hold)
+      return { held: entryHold.count }
+    })
     ctx.onReset(() => {
+      entryHold.set(false)
       guests.clear()
       hub.reset()
       hub.pageSize = 20

@@ -1,5 +1,5 @@
 // The room lifecycle: entry with its steps in order, leave and dismiss.
-import { RoomType, type RoomEngine, type RoomInfo } from '@/services/room-engine'
+import { ErrorCode, RoomType, type RoomEngine, type RoomInfo } from '@/services/room-engine'
 import type { RoomParam } from '../stores/room'
 import { logger } from '../utils/common/logger'
 import { RoomEvent } from './room-event'
@@ -17,6 +17,9 @@ interface EngineErrorLike {
 export class RoomActionManager {
   /** The join under way, which a leave waits for. */
   private joining: Promise<unknown> | null = null
+  /** Joins started so far, and the last one a leave was asked during: its later steps open nothing. */
+  private joins = 0
+  private leftJoin = 0
 
   constructor(private readonly service: RoomService) {}
 
@@ -28,7 +31,8 @@ export class RoomActionManager {
 
   async join(roomId: string, param?: RoomParam): Promise<void> {
     const roomParam = { isOpenCamera: param?.isOpenCamera ?? false, isOpenMicrophone: param?.isOpenMicrophone ?? false }
-    const joining = this.enterRoom({ roomId, roomParam })
+    const id = ++this.joins
+    const joining = this.enterRoom({ roomId, roomParam }, () => this.leftJoin >= id)
     this.joining = joining
     try {
       await joining
@@ -38,20 +42,22 @@ export class RoomActionManager {
     this.service.emit(RoomEvent.ROOM_JOIN)
   }
 
-  async enterRoom({ roomId, roomParam }: { roomId: string; roomParam: RoomParam }): Promise<void> {
+  /** `left` tells whether a leave was asked meanwhile; from then on the entry opens and unmutes nothing. */
+  async enterRoom({ roomId, roomParam }: { roomId: string; roomParam: RoomParam }, left: () => boolean = () => false): Promise<void> {
     const { basicStore, roomStore, chatStore } = this.service
     this.service.roomStarted()
     let entered = false
     try {
-      const roomInfo = await this.doEnterRoom(roomId, () => (entered = true))
+      const roomInfo = await this.doEnterRoom(roomId, () => (entered = true), left)
       roomStore.setRoomInfo(roomInfo)
       await this.getUserList()
       await this.syncUserInfo(basicStore.userId, chatStore)
       if (roomInfo.isSeatEnabled) {
         await this.getSeatList()
-        if (roomStore.isMaster) await this.engine().takeSeat({ seatIndex: -1, timeout: 0 })
+        if (roomStore.isMaster && !left()) await this.engine().takeSeat({ seatIndex: -1, timeout: 0 })
       }
-      roomStore.setRoomParam(roomParam)
+      // the default camera and microphone are opened from these; a member on the way out gets neither
+      if (!left()) roomStore.setRoomParam(roomParam)
     } catch (error) {
       logger.error(`${TAG} enterRoom error:`, error)
       // The engine room is left again, so the member is not in a room the page thinks it failed to enter.
@@ -70,14 +76,14 @@ export class RoomActionManager {
     }
   }
 
-  async doEnterRoom(roomId: string, onEntered: () => void = () => {}): Promise<RoomInfo> {
+  async doEnterRoom(roomId: string, onEntered: () => void = () => {}, left: () => boolean = () => false): Promise<RoomInfo> {
     this.service.basicStore.setRoomId(roomId)
     const engine = this.engine()
     await engine.enterRoom({ roomId, roomType: RoomType.kConference })
     onEntered()
     const roomInfo = await engine.fetchRoomInfo()
     engine.muteLocalAudio().catch((e) => logger.warn(`${TAG} muteLocalAudio error:`, e))
-    if (!roomInfo.isSeatEnabled) {
+    if (!roomInfo.isSeatEnabled && !left()) {
       engine.openLocalMicrophone().catch((e) => logger.warn(`${TAG} openLocalMicrophone error:`, e))
       this.service.basicStore.setIsOpenMic(true)
     }
@@ -125,19 +131,25 @@ export class RoomActionManager {
   }
 
   async leaveRoom(): Promise<void> {
+    this.leftJoin = this.joins
     await this.afterJoin()
+    const engine = this.service.roomEngine.instance
+    // never ready, never entered, or already out (a kick, a dismissal, an earlier leave)
+    if (!engine) return
     try {
       this.closeMediaBeforeLeave()
-      const answer = await this.engine().exitRoom()
+      const answer = await engine.exitRoom()
       this.service.resetStore()
       logger.log(`${TAG} leaveRoom:`, answer)
       this.service.emit(RoomEvent.ROOM_LEAVE, answer)
     } catch (error) {
-      logger.error(`${TAG} leaveRoom error:`, error)
+      if ((error as EngineErrorLike)?.code === ErrorCode.ERR_NOT_IN_ROOM) logger.log(`${TAG} leaveRoom: not in a room`)
+      else logger.error(`${TAG} leaveRoom error:`, error)
     }
   }
 
   async dismissRoom(): Promise<void> {
+    this.leftJoin = this.joins
     await this.afterJoin()
     try {
       logger.log(`${TAG} dismissRoom: enter`)

@@ -117,6 +117,54 @@ describe('room service', { timeout: 20_000 }, () => {
     expect(k.world.localMedia.tracks().every((t) => t.readyState === 'ended')).toBe(true)
   })
 
+  it('a leave asked while the room answer is held: the join settles, but opens and unmutes nothing', async () => {
+    const k = await fresh()
+    await k.login()
+    const engine = k.service.roomEngine.instance!
+    const realEnter = engine.enterRoom.bind(engine)
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    engine.enterRoom = async (o) => {
+      await held
+      return realEnter(o)
+    }
+    const opened = [vi.spyOn(engine, 'openLocalMicrophone'), vi.spyOn(engine, 'unmuteLocalAudio'), vi.spyOn(engine, 'openLocalCamera')]
+    const joining = k.service.join(k.roomId, { isOpenCamera: true, isOpenMicrophone: true })
+    const leaving = k.service.leaveRoom()
+    release()
+    await joining
+    await leaving
+    expect(opened.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0])
+    expect([k.room.isDefaultOpenCamera, k.room.isDefaultOpenMicrophone]).toEqual([false, false])
+    expect(k.world.localMedia.tracks()).toEqual([])
+    expect(k.events.map((e) => e.name)).toEqual(['RoomLogin', 'RoomJoin', 'RoomLeave'])
+    // the next join is a new one: it opens what it asks for
+    await k.service.join(k.roomId, { isOpenCamera: false, isOpenMicrophone: true })
+    expect(opened[0]).toHaveBeenCalledTimes(1)
+    expect(k.room.isDefaultOpenMicrophone).toBe(true)
+  })
+
+  it.each([
+    ['the engine already left the room', async (k: Kit) => void (await k.service.roomEngine.instance!.exitRoom())],
+    [
+      'a kick took the member out',
+      async (k: Kit) => {
+        const lawyer = await k.world.peer('L1')
+        await lawyer.engine.enterRoom({ roomId: k.roomId })
+        const kicked = new Promise((r) => k.service.roomEngine.instance!.on('onKickedOutOfRoom', r))
+        await lawyer.engine.kickRemoteUserOutOfRoom({ userId: 'M7' })
+        await kicked
+      },
+    ],
+  ])('a leave after %s is no error', async (_name, out) => {
+    const k = await inRoom()
+    await out(k)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await k.service.leaveRoom()
+    await k.kit.CorvaleKit.leave()
+    expect(errors).not.toHaveBeenCalled()
+  })
+
   it('a refused sign-in passes to the caller and shows nothing', async () => {
     const k = await fresh()
     k.world.expireUserSig('M7')

@@ -1,5 +1,5 @@
-// The consultation page's wiring: the leave of the unload waits for a join still under way, and
-// nothing goes back after the page has been left.
+// The consultation page's wiring: the unload asks the leave at once and its close waits for a join
+// still under way, and nothing goes back after the page has been left.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -47,16 +47,21 @@ describe('consultation page', () => {
     for (const m of ['@/Corvale/components/RoomContainer/Conference.vue', '@/Corvale/services', '@/base/api', '@/runtime/bridge/child', '@/runtime']) vi.doUnmock(m)
   })
 
-  it('a page closed while the join is under way leaves once the join has settled', async () => {
+  it('a page closed while the join is under way asks the kit to leave at once, and its close waits for both', async () => {
     const p = await openPage({ countdown: 3_600_000 })
     await vi.waitFor(() => expect(p.calls).toEqual(['login', 'join']))
     p.unload()
     await flushPromises()
-    expect(p.calls).toEqual(['login', 'join'])
+    // the kit holds the leave until the join has settled and keeps the join from opening anything
+    expect(p.calls).toEqual(['login', 'join', 'leave'])
     expect(p.closing).toHaveLength(1)
+    let closed = false
+    void p.closing[0].then(() => (closed = true))
+    await flushPromises()
+    expect(closed).toBe(false)
     p.joined()
     await Promise.all(p.closing)
-    expect(p.calls).toEqual(['login', 'join', 'joined', 'leave'])
+    expect(p.calls).toEqual(['login', 'join', 'leave', 'joined'])
     p.wrapper.unmount()
   })
 
