@@ -37,9 +37,10 @@ function recordTracks() {
 
 /**
  * A member with an order whose booked hour runs from `startInMinutes` (rounded to the minute),
- * signed in on the home tab, then on the order's details page by the mine tab's reservations.
+ * signed in on the home tab, then on the order's details page by the mine tab's reservations;
+ * with `deepLink` the app opens straight on the details page, the home tab never shown.
  */
-export async function memberAtDetails(h: AppHarness, mobile: string, opts: { startInMinutes?: number; duration?: number } = {}) {
+export async function memberAtDetails(h: AppHarness, mobile: string, opts: { startInMinutes?: number; duration?: number; deepLink?: boolean } = {}) {
   const at = dayjs().add(opts.startInMinutes ?? 5, 'minute').startOf('minute')
   const order = await h.standIns.control<{ id: string; userId: string }>('order-create', {
     mobile,
@@ -63,8 +64,13 @@ export async function memberAtDetails(h: AppHarness, mobile: string, opts: { sta
   )
   await context.addInitScript(recordTracks)
   const page = await context.newPage()
-  await page.goto('/')
   const memberId = `M${persisted.userId}`
+  if (opts.deepLink) {
+    await page.goto(`/#/pages/order/details?id=${order.id}`)
+    await page.getByRole('button', { name: '进入咨询' }).waitFor()
+    return { page, context, orderId: order.id, memberId }
+  }
+  await page.goto('/')
   // the home tab signs the member in to the chat service, which the room's chat needs
   await expect
     .poll(async () => (await h.standIns.control<{ sessions: number }>('chat/status', { userId: memberId })).sessions, { timeout: 10_000 })

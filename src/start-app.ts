@@ -11,6 +11,7 @@ import { attachApp, openFirstPage, prepareRuntime } from '@/runtime/boot'
 import { loadUntilIn } from '@/runtime/load-retry'
 import { providePage } from '@/runtime/page-loader'
 import { uiKit } from '@/runtime/ui/kit'
+import { provideChatSignIn } from '@/services/chat/app-sign-in'
 import App from './App.vue'
 import StartPage from './pages/start/start.vue'
 
@@ -29,6 +30,9 @@ export function startApp(mountOn: HTMLElement): void {
   // first page is open (the launch page's wait has started then).
   const first = openFirstPage(HOME_TAB)
   void loadUntilIn(() => import('@/base/im/start')).then(({ initImService }) => initImService())
+  // a kit page that finds the chat signed out signs in itself, e.g. the room chat opened from an order
+  // that was the first page; its code loads only then
+  provideChatSignIn(() => loadUntilIn(() => import('@/base/chat/app-chat')).then(({ signInAppChat }) => signInAppChat()))
   // a page named in the address opens over the home tab, so the launch page's preparation runs here
   if (first === 'address') void useAppStore().init()
 }

@@ -12,7 +12,7 @@ const store = reactive({ isLogin: false, userId: '', userInfo: { memberName: '',
 vi.mock('@/base/api', () => ({ $api: { userAuth: { GetHomepageTemplate: (key: string) => template(key) } } }))
 vi.mock('@/base/router', () => ({ $router: { go: (url: string) => go(url) } }))
 vi.mock('@/base/store/user', () => ({ useUserStore: () => store }))
-vi.mock('./home-chat', () => ({ createHomeChat: () => ({ onShow: chatShow, dispose: vi.fn() }) }))
+vi.mock('./home-chat', () => ({ createHomeChat: () => ({ onShow: chatShow }) }))
 vi.mock('@/runtime', () => ({
   onLoad: (fn: () => void) => fn(),
   onShow: (fn: () => void) => showHandlers.push(fn),

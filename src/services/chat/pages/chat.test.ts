@@ -18,6 +18,8 @@ const handlers: ((p: { data: ChatServiceMessage[] }) => void)[] = []
 const client = vi.hoisted(() => ({
   on: vi.fn(),
   off: vi.fn(),
+  isReady: () => true,
+  logout: vi.fn(async () => {}),
   getMessageList: vi.fn(),
   sendTextMessage: vi.fn(),
 }))

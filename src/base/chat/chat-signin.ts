@@ -1,4 +1,4 @@
-// The home tab's chat sign-in, run on every show while signed in. Nothing secret is logged:
+// The app document's chat sign-in. Nothing secret is logged:
 // the signature and the one-time password only travel to the services that need them.
 
 export interface ChatCredentials {
@@ -9,7 +9,7 @@ export interface ChatCredentials {
 /** Shown names and avatars of message senders, by chat id. */
 export type SenderInfo = Record<string, { nick?: string; avatar?: string }>
 
-/** The chat kit as the home tab uses it. */
+/** The chat kit as the sign-in uses it. */
 export interface ChatKitPort {
   login(options: { appId: number; userId: string; userSig: string; useUploadPlugin: boolean; framework: string }): Promise<unknown>
   /** The chat handle of the kit's login context (the room service hands it to the room engine). */
@@ -44,7 +44,7 @@ export const UPDATE_MESSAGE_INFO = 'update-message-info'
 export interface ChatSignIn {
   /** One run of the chat sign-in for the member as they are now. */
   run(member: ChatMember): Promise<void>
-  /** Ends the page's listening. */
+  /** Ends the listening for sender information. */
   dispose(): void
 }
 
@@ -56,7 +56,7 @@ export function createChatSignIn(deps: ChatSignInDeps): ChatSignIn {
 
   function attachChatContext() {
     deps.setChatHandle(deps.kit.chatHandle())
-    // one listener for the page's life, however often the page is shown
+    // one listener, however often the sign-in runs
     if (!listening) {
       listening = true
       deps.events.on(UPDATE_MESSAGE_INFO, onMessageInfo)
