@@ -274,6 +274,8 @@ describe('order details', () => {
     expect(button(w, '进入咨询')!.attributes('disabled')).toBeUndefined()
     await button(w, '进入咨询')!.trigger('click')
     expect(JSON.parse(localStorage.getItem('consultationCountdown')!)).toBe(76 * MIN - 60_001)
+    // and when, so that a reload of the room keeps the same end
+    expect(JSON.parse(localStorage.getItem('consultationCountdownWrittenAt')!)).toBe(Date.now())
     expect(JSON.parse(localStorage.getItem('lawyerName')!)).toBe('周&律师#1=好')
     expect(JSON.parse(localStorage.getItem('memberName')!)).toBe('小王')
     expect(JSON.parse(localStorage.getItem('lawyerAvatar')!)).toContain('seed/avatars/a.svg')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { consultationEndAt, countdownShown, remainingMs, scheduleReturn } from './countdown'
+import { consultationEndAt, countdownShown, remainingMs, scheduleReturn, shownSeconds } from './countdown'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -14,7 +14,27 @@ describe('remaining-time count-down', () => {
     { stored: 'junk', end: 0 },
     { stored: '120000', end: 120_000 },
   ])('stored $stored ends $end ms after the load', ({ stored, end }) => {
-    expect(consultationEndAt(stored, 1_000_000)).toBe(1_000_000 + end)
+    expect(consultationEndAt(stored, undefined, 1_000_000)).toBe(1_000_000 + end)
+  })
+
+  it.each([
+    { why: 'a reload 20 s after the entry', writtenAt: 1_000_000 - 20_000, end: 1_000_000 - 20_000 + 4 * MIN },
+    { why: 'a load right at the entry', writtenAt: 1_000_000, end: 1_000_000 + 4 * MIN },
+    { why: 'a write time ahead of the clock', writtenAt: 1_000_000 + HOUR, end: 1_000_000 + 4 * MIN },
+    { why: 'a broken write time', writtenAt: 'junk', end: 1_000_000 + 4 * MIN },
+  ])('the end counts from when the time left was written: $why', ({ writtenAt, end }) => {
+    expect(consultationEndAt(4 * MIN, writtenAt, 1_000_000)).toBe(end)
+  })
+
+  it.each([
+    { left: 5 * MIN, seconds: 300 },
+    { left: 5 * MIN - 1, seconds: 300 },
+    { left: 5 * MIN - 1000, seconds: 299 },
+    { left: 1, seconds: 1 },
+    { left: 0, seconds: 0 },
+    { left: -500, seconds: 0 },
+  ])('$left ms left shows $seconds s', ({ left, seconds }) => {
+    expect(shownSeconds(left)).toBe(seconds)
   })
 
   it.each([
@@ -30,7 +50,7 @@ describe('remaining-time count-down', () => {
   })
 
   it('counts toward the same end however often it is read', () => {
-    const end = consultationEndAt(4 * MIN, 0)
+    const end = consultationEndAt(4 * MIN, 0, 0)
     expect(remainingMs(end, MIN)).toBe(3 * MIN)
     expect(remainingMs(end, 10 * MIN)).toBe(0)
   })
@@ -41,7 +61,7 @@ describe('remaining-time count-down', () => {
 
     it('goes back once, 2000 ms after 00:00:00', () => {
       const leave = vi.fn()
-      scheduleReturn(consultationEndAt(3000, 0), leave, 0)
+      scheduleReturn(consultationEndAt(3000, 0, 0), leave, 0)
       vi.advanceTimersByTime(4999)
       expect(leave).not.toHaveBeenCalled()
       vi.advanceTimersByTime(1)
@@ -51,14 +71,14 @@ describe('remaining-time count-down', () => {
 
     it('with no stored time goes back 2000 ms after the load', () => {
       const leave = vi.fn()
-      scheduleReturn(consultationEndAt(undefined, 0), leave, 0)
+      scheduleReturn(consultationEndAt(undefined, 0, 0), leave, 0)
       vi.advanceTimersByTime(2000)
       expect(leave).toHaveBeenCalledTimes(1)
     })
 
     it('never goes back after the page has been left', () => {
       const leave = vi.fn()
-      const cancel = scheduleReturn(consultationEndAt(1000, 0), leave, 0)
+      const cancel = scheduleReturn(consultationEndAt(1000, 0, 0), leave, 0)
       cancel()
       vi.advanceTimersByTime(10_000)
       expect(leave).not.toHaveBeenCalled()
