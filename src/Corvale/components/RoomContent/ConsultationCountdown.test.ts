@@ -3,6 +3,7 @@ import { defineComponent, h, provide, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ROOM_PAGE } from '../room-exit'
 import ConsultationCountdown from './ConsultationCountdown.vue'
+import { scheduleReturn } from './countdown'
 
 function show(end: number) {
   return mount(
@@ -29,6 +30,34 @@ describe('consultation count-down', () => {
     const again = show(end)
     expect(again.text()).toContain('00:03:00')
     again.unmount()
+  })
+
+  // the fake frames come every 16 ms, so each reading is taken a frame past the moment it names
+  it('shows 00:04:59 with the box once five minutes are one second fewer, 00:00:00 at the end, and goes back 2000 ms later', async () => {
+    const start = Date.now()
+    const end = start + 5 * 60_000
+    const leave = vi.fn()
+    scheduleReturn(end, leave)
+    const w = show(end)
+    const box = () => w.find('.cvl-countdown--shown').exists()
+    const at = (t: number) => vi.advanceTimersByTimeAsync(start + t - Date.now())
+    expect(w.text()).toContain('00:05:00')
+    expect(box()).toBe(false)
+    await at(990)
+    expect(w.text()).toContain('00:05:00')
+    expect(box()).toBe(false)
+    await at(1020)
+    expect(w.text()).toContain('00:04:59')
+    expect(box()).toBe(true)
+    await at(5 * 60_000 - 20)
+    expect(w.text()).toContain('00:00:01')
+    await at(5 * 60_000 + 20)
+    expect(w.text()).toContain('00:00:00')
+    await at(5 * 60_000 + 1990)
+    expect(leave).not.toHaveBeenCalled()
+    await at(5 * 60_000 + 2000)
+    expect(leave).toHaveBeenCalledTimes(1)
+    w.unmount()
   })
 
   it('stays hidden while more than five minutes are left', () => {
