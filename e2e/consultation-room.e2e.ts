@@ -70,12 +70,12 @@ describe('consultation room', () => {
       .poll(() => roomFrame(page).evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).length), { timeout: 10_000 })
       .toBeGreaterThan(0)
 
-    // The own tile drags, and stops at the screen's edges.
+    // The own tile drags, and stops at the screen's edge and above the footer.
     const moved = await dragOwnTile(page, -100, 200)
     expect(moved).toMatchObject({ left: 140, top: 274 })
     const edge = await dragOwnTile(page, -1000, 2000)
     expect(edge.left).toBe(0)
-    expect(edge.bottom).toBe(edge.height)
+    expect(edge.bottom).toBe((await room.locator('.cvl-room-footer').boundingBox())!.y)
 
     // The microphone is on at entry; off and on again, and the lawyer sees it.
     await room.getByRole('button', { name: '麦克风', exact: true }).click()

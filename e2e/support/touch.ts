@@ -1,5 +1,5 @@
-// Touch gestures a member's finger makes that `locator.tap()` does not: a press held in place
-// and two taps in quick succession at one spot.
+// Touch gestures a member's finger makes that `locator.tap()` does not: a press held in place,
+// two taps in quick succession at one spot, and a drag.
 import type { Locator, Page } from 'playwright-core'
 
 type Target = Locator | { x: number; y: number }
@@ -35,4 +35,19 @@ export async function doubleTap(page: Page, target: Target, opts: { gapMs?: numb
   await page.touchscreen.tap(x, y)
   await Promise.all([page.waitForTimeout(opts.gapMs ?? 200), opts.before?.()])
   await page.touchscreen.tap(x, y)
+}
+
+/** A finger put down on the target and slid by (dx, dy) in `steps` moves, then lifted. */
+export async function touchDrag(page: Page, target: Target, dx: number, dy: number, steps = 8): Promise<void> {
+  const { x, y } = await pointOf(target)
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
 }

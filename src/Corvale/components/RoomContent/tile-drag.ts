@@ -7,18 +7,38 @@ export interface Point {
   y: number
 }
 
+/** Where the tile may go: between the room's header and footer, across the window's width. */
+export interface DragArea {
+  width: number
+  top: number
+  bottom: number
+}
+
 export function ownTileStart(windowWidth: number, statusBarHeight: number): Point {
   return { x: windowWidth - 150, y: statusBarHeight + HEADER_HEIGHT + 10 }
 }
 
-function clamp(value: number, max: number): number {
-  // the lower bound wins when the window is smaller than the tile
-  return Math.max(0, Math.min(value, max))
+function clamp(value: number, min: number, max: number): number {
+  // the lower bound wins when the area is smaller than the tile
+  return Math.max(min, Math.min(value, max))
 }
 
-export function dragTo(initial: Point, start: Point, now: Point, win: { width: number; height: number }): Point {
+export function dragTo(initial: Point, start: Point, now: Point, area: DragArea): Point {
   return {
-    x: clamp(initial.x + (now.x - start.x), win.width - OWN_TILE.width),
-    y: clamp(initial.y + (now.y - start.y), win.height - OWN_TILE.height),
+    x: clamp(initial.x + (now.x - start.x), 0, area.width - OWN_TILE.width),
+    y: clamp(initial.y + (now.y - start.y), area.top, area.bottom - OWN_TILE.height),
   }
+}
+
+/**
+ * The area below the header and above the footer of the room around `tile`, measured by their
+ * heights, so it stays the same while the tools are slid away; the whole window when there is no room.
+ */
+export function dragAreaOf(tile: Element, win: { width: number; height: number }): DragArea {
+  const room = tile.closest('.cvl-room')
+  if (!room) return { width: win.width, top: 0, bottom: win.height }
+  const box = room.getBoundingClientRect()
+  const header = room.querySelector<HTMLElement>('.cvl-room-header')?.offsetHeight ?? 0
+  const footer = room.querySelector<HTMLElement>('.cvl-room-footer')?.offsetHeight ?? 0
+  return { width: win.width, top: Math.max(0, box.top) + header, bottom: Math.min(win.height, box.bottom) - footer }
 }
