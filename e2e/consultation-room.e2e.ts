@@ -95,6 +95,10 @@ describe('consultation room', () => {
     await expect.poll(async () => (await shownRoute(page)).route).toBe('services/chat/pages/chat')
     await h.standIns.control('chat/lawyer-send', { lawyerId: LAWYER.id, roomId: await roomIdOf(orderId), text: '您好，请讲' })
     await page.getByText('您好，请讲').waitFor()
+    // the lawyer's picture, an object key in the chat profile, is shown from the object store
+    const avatar = page.getByTestId('group-message').filter({ hasText: '您好，请讲' }).locator('img')
+    expect(await avatar.getAttribute('src')).toMatch(/^http.*\/bucket\/seed\/avatars\//)
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     await page.goBack()
     await expect.poll(async () => (await shownRoute(page)).route).toBe('pages/order/counselling')
     await page.waitForTimeout(300)

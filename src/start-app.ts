@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import { appRuntimeConfig } from '@/base/router/runtime-config'
 import { HOME_TAB } from '@/base/router'
 import { startupConfig } from '@/base/config/startup'
+import { imageFilter } from '@/base/filters'
 import { installAppRequests } from '@/base/request/install'
 import { createStoreRoot } from '@/base/store'
 import { useAppStore } from '@/base/store/app'
@@ -12,6 +13,7 @@ import { loadUntilIn } from '@/runtime/load-retry'
 import { providePage } from '@/runtime/page-loader'
 import { uiKit } from '@/runtime/ui/kit'
 import { provideChatSignIn } from '@/services/chat/app-sign-in'
+import { PICTURE_ADDRESS } from '@/services/chat/picture-address'
 import App from './App.vue'
 import StartPage from './pages/start/start.vue'
 
@@ -24,6 +26,8 @@ export function startApp(mountOn: HTMLElement): void {
   app.use(createStoreRoot())
   installAppRequests()
   app.use(uiKit)
+  // the chat kit's pages show the profile pictures, often bare object keys, at the app's addresses
+  app.provide(PICTURE_ADDRESS, imageFilter)
   app.mount(mountOn)
 
   // The IM client's start-up runs while the app starts, without waiting; its code loads once the

@@ -20,4 +20,13 @@ describe('sender display', () => {
   ])('pictures the sender (%o)', (info, msg, avatar) => {
     expect(senderAvatar(msg, info)).toBe(avatar)
   })
+
+  it.each([
+    // a lawyer's profile holds the object key of the picture
+    [{}, m('', 'seed/avatars/L1.png'), 'https://b/seed/avatars/L1.png'],
+    [{ M1: { avatar: 'app_upload/me.png' } }, m('', 'x.png'), 'https://b/app_upload/me.png'],
+    [{}, m('', ''), DEFAULT_AVATAR],
+  ])('shows the picture at the address the rule gives (%o)', (info, msg, avatar) => {
+    expect(senderAvatar(msg, info, (v) => `https://b/${v}`)).toBe(avatar)
+  })
 })

@@ -1,5 +1,7 @@
 // How the group chat page names and pictures a sender: the kit's shown information first,
-// then the profile the message carries, then the user id and the kit's own picture.
+// then the profile the message carries, then the user id and the kit's own picture. A profile
+// picture may be a bare object key, so it is shown through the app's picture address rule.
+import type { PictureAddress } from './picture-address'
 import type { ChatServiceMessage, SenderInfo } from './types'
 
 export const DEFAULT_AVATAR =
@@ -13,6 +15,7 @@ export function senderName(m: Pick<ChatServiceMessage, 'from' | 'nick'>, info: S
   return info[m.from]?.nick || m.nick || m.from
 }
 
-export function senderAvatar(m: Pick<ChatServiceMessage, 'from' | 'avatar'>, info: SenderInfo): string {
-  return info[m.from]?.avatar || m.avatar || DEFAULT_AVATAR
+export function senderAvatar(m: Pick<ChatServiceMessage, 'from' | 'avatar'>, info: SenderInfo, address: PictureAddress = (v) => v): string {
+  const avatar = info[m.from]?.avatar || m.avatar
+  return avatar ? address(avatar) : DEFAULT_AVATAR
 }
