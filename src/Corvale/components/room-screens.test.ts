@@ -73,6 +73,8 @@ async function fresh(opts: { ownerId?: string; others?: string[] } = {}) {
   return { world, kit, stores, roomId, leavePage, show, join, lawyerIn, boxes, toasts, pushed, closeBoxes, runtime }
 }
 
+type Lawyer = { engine: { kickRemoteUserOutOfRoom(o: { userId: string }): Promise<void>; destroyRoom(): Promise<void> } }
+
 const names = (w: VueWrapper) => w.findAll('.cvl-tile__name').map((n) => n.text())
 
 describe('room screens', () => {
@@ -129,6 +131,26 @@ describe('room screens', () => {
     k.closeBoxes()
     await flushPromises()
     expect(k.leavePage).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { road: 'a kick', end: (lawyer: Lawyer) => lawyer.engine.kickRemoteUserOutOfRoom({ userId: 'M7' }) },
+    { road: 'a dismissal', end: (lawyer: Lawyer) => lawyer.engine.destroyRoom() },
+  ])('under the box of $road the footer shows the microphone and camera off', async ({ end }) => {
+    const k = await fresh()
+    wrapper = await k.show(() => import('./RoomContainer/Conference.vue'))
+    await k.join()
+    const lawyer = await k.lawyerIn()
+    const engine = (await import('@/Corvale/hooks/useRoomEngine')).useRoomEngine().instance!
+    await engine.openLocalCamera()
+    const pressed = () => ['麦克风', '摄像头'].map((name) => wrapper!.findAll('.cvl-room-footer button').find((b) => b.find('.cvl-icon-button__title').text() === name)?.attributes('aria-pressed'))
+    await vi.waitFor(() => expect(pressed()).toEqual(['true', 'true']))
+
+    await end(lawyer as never)
+    await vi.waitFor(() => expect(k.boxes).toHaveLength(1))
+    await flushPromises()
+    expect(k.world.localMedia.tracks().every((t) => t.readyState === 'ended')).toBe(true)
+    expect(pressed()).toEqual(['false', 'false'])
   })
 
   it('a host request still open when the room is dismissed goes with the room', async () => {

@@ -171,6 +171,9 @@ export class RoomService {
   /** The first report of an end of the room ends the member's media and shows its box. */
   private endOfRoom(box: MessageBoxOptions): void {
     this.roomActionManager.closeMediaBeforeLeave()
+    // the engine has left the room and reports no change of its own any more
+    this.roomStore.setLocalUser({ hasAudioStream: false, hasVideoStream: false, hasScreenStream: false })
+    this.basicStore.setIsOpenMic(false)
     if (this.ended) {
       logger.warn(`${TAG} the room has already ended; no second box`)
       return
