@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { useApp } from './support/app'
 import { longPress } from './support/touch'
+import { MALFORMED_EVENTS } from '../src/services/im/event-check.test-support'
 import { openSignedIn } from './discovery-steps'
 import { ART, LAWYER_ID, LAWYER_IM, VIDEO_FILE, chatRows, holdToTalk, lawyerHistory, lawyerSends, memberImId, onMessagesTab, pick, sendText, slowImStart, waitConnected } from './messaging-steps'
 
@@ -273,6 +274,33 @@ describe('private chat by touch and mouse', () => {
     await page.getByRole('button', { name: '按住录音' }).waitFor()
     await page.getByRole('button', { name: '语音消息' }).waitFor()
     await expect.poll(async () => (await lawyerHistory(h, imId)).filter((m) => m.type === 'audio').length).toBe(1)
+  })
+})
+
+describe('private chat fed malformed IM events', () => {
+  it('keeps working after each: a text sent reaches the lawyer, the lawyer\'s next one shows', async () => {
+    const { page, imId } = await onMessagesTab(h, '13900014411')
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await lawyerSends(h, imId, { type: 'text', text: '请讲' })
+    await openChatFromTab(page)
+    await chatRows(page).filter({ hasText: '请讲' }).waitFor()
+    // messages from this chat's lawyer, so that the page would take them
+    const fromLawyer = (data: unknown, i: number) => {
+      if (!data || typeof data !== 'object' || !('senderId' in data)) return data
+      const m = data as { messageId?: unknown }
+      return { ...m, messageId: typeof m.messageId === 'string' ? `bad${i}` : m.messageId, senderId: LAWYER_IM, receiverId: imId }
+    }
+    const events = [...MALFORMED_EVENTS, ['conversations', { conversations: [null, 5, 'x'], unreadTotal: 0 }]].map(([name, data], i) => [name, fromLawyer(data, i)])
+    for (const [i, [name, data]] of events.entries()) {
+      expect((await h.standIns.control<{ sessions: number }>('im/raw-event', { imId, name, data })).sessions).toBeGreaterThan(0)
+      await sendText(page, `第${i + 1}次之后`)
+    }
+    const texts = (await lawyerHistory(h, imId)).filter((m) => m.senderId === imId).map((m) => m.payload.text)
+    expect(texts).toEqual(events.map((_, i) => `第${i + 1}次之后`))
+    await lawyerSends(h, imId, { type: 'text', text: '都收到了' })
+    await chatRows(page).filter({ hasText: '都收到了' }).waitFor()
+    expect(errors).toEqual([])
   })
 })
 

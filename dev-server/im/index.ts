@@ -1,6 +1,7 @@
 import type { StandInModule } from '../context'
 import { sendText } from '../http'
 import { mountImControls } from './controls'
+import { mountImRawEventControl } from './raw-event'
 import { chatDeskPage } from './desk-page'
 import { ImService } from './service'
 
@@ -24,6 +25,7 @@ export const imModule: StandInModule = {
       sendText(res, 404, 'not found')
     })
     mountImControls(ctx, im)
+    mountImRawEventControl(ctx, im)
     ctx.http('/dev/lawyer/chat', (_req, res, url) => {
       if (url.pathname !== '/dev/lawyer/chat') return sendText(res, 404, 'not found')
       sendText(res, 200, chatDeskPage, 'text/html; charset=utf-8')

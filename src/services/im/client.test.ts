@@ -1,7 +1,8 @@
 // The IM client against the hosted IM service's own hub and sessions, run in this process.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { IM_EVENT, IM_SCENE, type ChatMessage, type ConversationsResult, type ImNotification } from '.'
 import { call, content, imWorld, received, sendText, waitFor } from './client.test-support'
+import { MALFORMED_EVENTS } from './event-check.test-support'
 
 const MEMBER = 'M1001'
 const LAWYER = 'L1234567890123456789'
@@ -263,5 +264,24 @@ describe('IM client', () => {
     await waitFor(() => got.length > 0)
     await new Promise((r) => setTimeout(r, 100))
     expect(got).toEqual(['again:x'])
+  })
+
+  it('drops each malformed event with a log line and goes on with the next', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { member, lawyer } = await pair()
+    const got = received(member)
+    const lists: ConversationsResult[] = []
+    member.im.on(IM_EVENT.CONVERSATIONS_UPDATED, (r: ConversationsResult) => lists.push(r))
+    member.setNotificationPresenter(() => {})
+    await call((cb) => member.pubsub.subscribe({ channel: MEMBER, onMessage: () => {}, ...cb }))
+    const [session] = w.service.sessionsOf(MEMBER)
+    for (const [name, data] of MALFORMED_EVENTS) session.emit(name, data)
+    session.emit('conversations', { conversations: [null, 5, 'x'], unreadTotal: 0 })
+    await sendText(lawyer, toMember, '之后的消息')
+    await waitFor(() => got.length === 1)
+    expect((got[0].payload as { text: string }).text).toBe('之后的消息')
+    expect(lists[0]).toEqual({ conversations: [], unreadTotal: 0 })
+    expect(warn.mock.calls.filter((c) => c[0] === 'IM event dropped:')).toHaveLength(MALFORMED_EVENTS.length)
+    warn.mockRestore()
   })
 })

@@ -4,6 +4,7 @@ import { ImPart } from './im-part'
 import { httpBase } from './media'
 import { ERROR_CODE } from '../wire/service-error'
 import { PubSubPart } from './pubsub-part'
+import { readEvent } from './event-check'
 import { DONE, failure, settle } from './settle'
 import { ReliableSocket, type SocketFactory } from '../wire/reliable-socket'
 import type { Callbacks, ConnectionStatus, ImNotification, ImResult } from './types'
@@ -121,9 +122,14 @@ export class ImClient implements ImConnection {
   }
 
   private onEvent(name: string, data: unknown) {
-    if (name === 'channel') this.pubsub.deliver(data as ImEvents['channel'])
-    else if (name === 'push') this.onPush(data as ImEvents['push'])
-    else this.im.onEvent(name, data)
+    const event = readEvent(name, data)
+    if (!event) {
+      console.warn('IM event dropped:', name)
+      return
+    }
+    if (event.name === 'channel') this.pubsub.deliver(event.data)
+    else if (event.name === 'push') this.onPush(event.data)
+    else this.im.onEvent(event)
   }
 
   private onPush(push: ImEvents['push']) {

@@ -17,7 +17,8 @@ import {
   type PushNotificationOptions,
   type Target,
 } from './types'
-import type { ConversationsWire, ImEvents, MessageWire, SendArgs } from '../wire/im/records'
+import type { ConversationsWire, MessageWire, SendArgs } from '../wire/im/records'
+import { readConversations, readMessages, type ImEventOf } from './event-check'
 
 export interface CreateBase extends Callbacks<ChatMessage> {
   to: Target
@@ -27,6 +28,12 @@ export interface CreateBase extends Callbacks<ChatMessage> {
 interface PendingMedia {
   file: MediaFile
   onProgress?: (percent: number) => void
+}
+
+/** An answer of the service the client cannot use is a failure of the operation, never a page's crash. */
+function usable<T>(read: T | undefined): T {
+  if (read === undefined) throw failure(502, 'unusable answer')
+  return read
 }
 
 function newMessageId(): string {
@@ -54,7 +61,7 @@ export class ImPart {
   }
 
   latestConversations(opts: Callbacks<ImResult<ConversationsResult>>): void {
-    settle(this.client.request<ConversationsWire>('conversations').then((w) => this.toConversations(w)), opts)
+    settle(this.client.request<unknown>('conversations').then((w) => this.toConversations(usable(readConversations(w)))), opts)
   }
 
   topConversation(opts: Callbacks<ImResult<void>> & { conversation: Conversation; top: boolean }): void {
@@ -108,8 +115,8 @@ export class ImPart {
         to: target.to,
         notification: target.notification,
       }
-      const { timestamp } = await this.client.request<{ timestamp: number }>('send', args)
-      message.timestamp = timestamp
+      const answer = await this.client.request<{ timestamp?: unknown }>('send', args)
+      if (typeof answer?.timestamp === 'number' && Number.isFinite(answer.timestamp)) message.timestamp = answer.timestamp
       message.status = 'success'
       return message
     }
@@ -124,7 +131,7 @@ export class ImPart {
 
   history(opts: Callbacks<ImResult<ChatMessage[]>> & { id: string; type: string; lastTimestamp?: number | null; limit?: number }): void {
     const args = { id: opts.id, type: opts.type, lastTimestamp: opts.lastTimestamp ?? null, limit: opts.limit ?? 10 }
-    settle(this.client.request<MessageWire[]>('history', args).then((list) => list.map((w) => this.absorb(w))), opts)
+    settle(this.client.request<unknown>('history', args).then((list) => usable(readMessages(list)).map((w) => this.absorb(w))), opts)
   }
 
   markMessageAsRead(opts: Callbacks<ImResult<void>> & { id: string; type: string }): void {
@@ -141,35 +148,36 @@ export class ImPart {
     const list = opts.messages ?? []
     const messageIds = list.map((m) => m.messageId)
     settle(
-      this.client.request<{ messages: MessageWire[] }>('recall', { messageIds }).then((r) => r.messages.map((w) => this.absorb(w))),
+      this.client.request<{ messages?: unknown }>('recall', { messageIds }).then((r) => usable(readMessages(r?.messages)).map((w) => this.absorb(w))),
       opts,
     )
   }
 
-  onEvent(name: string, data: unknown): void {
-    switch (name) {
+  /** An event of the service, already checked at the client's edge. */
+  onEvent(event: ImEventOf): void {
+    switch (event.name) {
       case 'message': {
-        const m = this.absorb(data as ImEvents['message'])
+        const m = this.absorb(event.data)
         if (this.announced.has(m) || m.senderId === this.client.userId) return
         this.announced.add(m)
         this.emit(m.groupId ? IM_EVENT.GROUP_MESSAGE_RECEIVED : IM_EVENT.PRIVATE_MESSAGE_RECEIVED, m)
         return
       }
       case 'conversations':
-        this.emit(IM_EVENT.CONVERSATIONS_UPDATED, this.toConversations(data as ConversationsWire))
+        this.emit(IM_EVENT.CONVERSATIONS_UPDATED, this.toConversations(event.data))
         return
       case 'read':
-        for (const id of (data as ImEvents['read']).messageIds) {
+        for (const id of event.data.messageIds) {
           const m = this.messages.get(id)
           if (m) m.read = true
         }
         return
       case 'recalled':
-        for (const w of (data as ImEvents['recalled']).messages) this.absorb(w)
+        for (const w of event.data.messages) this.absorb(w)
         return
       case 'deleted': {
         const gone: ChatMessage[] = []
-        for (const id of (data as ImEvents['deleted']).messageIds) {
+        for (const id of event.data.messageIds) {
           const m = this.messages.get(id)
           if (!m) continue
           this.messages.delete(id)
