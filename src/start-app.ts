@@ -34,9 +34,11 @@ export function startApp(mountOn: HTMLElement): void {
   // first page is open (the launch page's wait has started then).
   const first = openFirstPage(HOME_TAB)
   void loadUntilIn(() => import('@/base/im/start')).then(({ initImService }) => initImService())
-  // a kit page that finds the chat signed out signs in itself, e.g. the room chat opened from an order
-  // that was the first page; its code loads only then
-  provideChatSignIn(() => loadUntilIn(() => import('@/base/chat/app-chat')).then(({ signInAppChat }) => signInAppChat()))
+  // the app's chat sign-in serves every page, the home tab or not: the room chat opened from an
+  // order that was the first page signs in itself, and hears the names the room sends first
+  const appChat = loadUntilIn(() => import('@/base/chat/app-chat'))
+  void appChat.then(({ listenForSenderInfo }) => listenForSenderInfo())
+  provideChatSignIn(() => appChat.then(({ signInAppChat }) => signInAppChat()))
   // a page named in the address opens over the home tab, so the launch page's preparation runs here
   if (first === 'address') void useAppStore().init()
 }

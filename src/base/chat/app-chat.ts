@@ -26,6 +26,11 @@ function appSignIn(): ChatSignIn {
   return signIn
 }
 
+/** From the app's start: the room names the member for its chat before the chat page opens. */
+export function listenForSenderInfo(): void {
+  appSignIn().listen()
+}
+
 /** Signs the member in as they are now, with fresh credentials; calls meanwhile share the run. */
 export function signInAppChat(): Promise<void> {
   if (running) return running

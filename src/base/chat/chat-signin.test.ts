@@ -50,9 +50,12 @@ describe('chat sign-in', () => {
     expect(badLogin.deps.kit.updateMyProfile).not.toHaveBeenCalled()
   })
 
-  it('registers one "update-message-info" listener however often the page is shown', async () => {
+  it('registers one "update-message-info" listener however often it listens and signs in', async () => {
     const { deps, bus } = makeDeps()
     const signIn = createChatSignIn(deps)
+    // the app listens from its start, before any sign-in
+    signIn.listen()
+    expect(bus.listenerCount(UPDATE_MESSAGE_INFO)).toBe(1)
     await signIn.run(member)
     await signIn.run(member)
     await signIn.run(member)

@@ -44,6 +44,8 @@ export const UPDATE_MESSAGE_INFO = 'update-message-info'
 export interface ChatSignIn {
   /** One run of the chat sign-in for the member as they are now. */
   run(member: ChatMember): Promise<void>
+  /** Listens for the sender information the room sends before it opens its chat; once is enough. */
+  listen(): void
   /** Ends the listening for sender information. */
   dispose(): void
 }
@@ -54,13 +56,16 @@ export function createChatSignIn(deps: ChatSignInDeps): ChatSignIn {
     if (payload && typeof payload === 'object') deps.kit.updateSenderInfo({ userInfo: payload as SenderInfo })
   }
 
+  // one listener, however often the sign-in runs
+  function listen() {
+    if (listening) return
+    listening = true
+    deps.events.on(UPDATE_MESSAGE_INFO, onMessageInfo)
+  }
+
   function attachChatContext() {
     deps.setChatHandle(deps.kit.chatHandle())
-    // one listener, however often the sign-in runs
-    if (!listening) {
-      listening = true
-      deps.events.on(UPDATE_MESSAGE_INFO, onMessageInfo)
-    }
+    listen()
   }
 
   async function updateProfile(member: ChatMember) {
@@ -73,6 +78,7 @@ export function createChatSignIn(deps: ChatSignInDeps): ChatSignIn {
   }
 
   return {
+    listen,
     async run(member) {
       let credentials: ChatCredentials
       try {
