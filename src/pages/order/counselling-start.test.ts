@@ -10,6 +10,8 @@ function deps(over: Partial<StartDeps> = {}) {
     join: vi.fn().mockResolvedValue(undefined),
     notify: vi.fn(),
     isClosed: () => false,
+    webRtcSupported: () => true,
+    tellNoWebRtc: vi.fn(),
     ...over,
   }
   return d
@@ -24,6 +26,16 @@ describe('consultation start', () => {
     expect(d.join).toHaveBeenCalledWith('R1', JOIN_PARAM)
     expect(JOIN_PARAM).toEqual({ isOpenCamera: false, isOpenMicrophone: true })
     expect(d.notify).not.toHaveBeenCalled()
+    expect(d.tellNoWebRtc).not.toHaveBeenCalled()
+  })
+
+  it('a browser without WebRTC is told so at once, and still signs in and joins for the chat', async () => {
+    const d = deps({ webRtcSupported: () => false })
+    const steps = startConsultation('77', d)
+    expect(d.tellNoWebRtc).toHaveBeenCalledTimes(1)
+    await steps.settled
+    expect(d.join).toHaveBeenCalledWith('R1', JOIN_PARAM)
+    expect(d.tellNoWebRtc).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -17,6 +17,10 @@ export interface StartDeps {
   join(roomId: string, param: RoomJoinParam): Promise<unknown>
   notify(message: string): void
   isClosed(): boolean
+  /** Whether the browser can hold the room's peer connections. */
+  webRtcSupported(): boolean
+  /** Tells the member the browser has no audio and video calls. */
+  tellNoWebRtc(): void
 }
 
 export const JOIN_PARAM: RoomJoinParam = { isOpenCamera: false, isOpenMicrophone: true }
@@ -42,6 +46,8 @@ export function startConsultation(orderId: string, deps: StartDeps): StartSteps 
   const roomReady = new Promise<void>((resolve) => (roomReadyDone = resolve))
 
   async function run(): Promise<void> {
+    // no pictures or sound then, but the room's chat still works: the start goes on
+    if (!deps.webRtcSupported()) deps.tellNoWebRtc()
     let credentials: UserSigInfo | null | undefined
     try {
       credentials = await deps.fetchCredentials()

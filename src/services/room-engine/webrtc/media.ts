@@ -10,6 +10,7 @@ import type { DeviceChange, DeviceInfo } from '../types'
 import { LOCAL_VIEW_ID, onViewChange, viewElements } from '../views/registry'
 import { PeerLink, type Slot } from './peer'
 import { MicLevel } from './level'
+import { supportsWebRtc } from './support'
 
 interface Remote {
   link: PeerLink
@@ -184,6 +185,8 @@ export class WebRtcMedia implements MediaBackend {
   }
 
   connectPeer(userId: string, initiator: boolean): void {
+    // without peer connections the room still signs in and chats; the page tells the member
+    if (!supportsWebRtc()) return
     this.disconnectPeer(userId)
     const remote = this.newRemote(userId, initiator)
     if (initiator) void remote.link.offer().catch(() => this.linkFailed(userId))
@@ -199,6 +202,7 @@ export class WebRtcMedia implements MediaBackend {
   }
 
   handleSignal(from: string, data: SignalData): void {
+    if (!supportsWebRtc()) return
     let remote = this.remotes.get(from)
     if (data.type === 'offer') {
       // Two offers crossed: the lower user id keeps its own.
