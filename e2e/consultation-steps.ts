@@ -38,9 +38,14 @@ function recordTracks() {
 /**
  * A member with an order whose booked hour runs from `startInMinutes` (rounded to the minute),
  * signed in on the home tab, then on the order's details page by the mine tab's reservations;
- * with `deepLink` the app opens straight on the details page, the home tab never shown.
+ * with `deepLink` the app opens straight on the details page, the home tab never shown; `init`
+ * runs in every document of the phone before its scripts.
  */
-export async function memberAtDetails(h: AppHarness, mobile: string, opts: { startInMinutes?: number; duration?: number; deepLink?: boolean } = {}) {
+export async function memberAtDetails(
+  h: AppHarness,
+  mobile: string,
+  opts: { startInMinutes?: number; duration?: number; deepLink?: boolean; init?: () => void } = {},
+) {
   const at = dayjs().add(opts.startInMinutes ?? 5, 'minute').startOf('minute')
   const order = await h.standIns.control<{ id: string; userId: string }>('order-create', {
     mobile,
@@ -63,6 +68,7 @@ export async function memberAtDetails(h: AppHarness, mobile: string, opts: { sta
     [USER_STORE_KEY, JSON.stringify(persisted)] as const,
   )
   await context.addInitScript(recordTracks)
+  if (opts.init) await context.addInitScript(opts.init)
   const page = await context.newPage()
   const memberId = `M${persisted.userId}`
   if (opts.deepLink) {
