@@ -3,8 +3,8 @@ import {
   chooseSpeaker,
   chunk,
   currentDot,
-  gridListStyle,
   gridPagePlays,
+  inBottomRow,
   pageAfterCountChange,
   pageCount,
   rowStyle,
@@ -17,21 +17,32 @@ const box = { width: 390, height: 700 }
 
 describe('tile layout', () => {
   it.each([
-    { n: 1, enlarged: false, pages: 1, grid: [[0]], tile: { width: '100%', height: '100%' }, list1: { width: '100%', height: '100%' }, row: '390px' },
-    { n: 2, enlarged: false, pages: 1, grid: [[0, 1]], tile: { width: '390px', height: '700px' }, list1: { width: '390px' }, row: '390px' },
-    { n: 7, enlarged: false, pages: 2, grid: [[0, 1, 2, 3, 4, 5], [6]], tile: { width: '390px', height: '700px' }, list1: { width: '390px' }, row: '780px' },
-    { n: 2, enlarged: true, pages: 2, grid: [[0, 1]], tile: { width: '390px', height: '700px' }, list1: { width: '390px' }, row: '780px' },
-  ])('$n camera streams, share $enlarged', ({ n, enlarged, pages, grid, tile, list1, row }) => {
+    { n: 1, enlarged: false, pages: 1, grid: [[0]], row: '390px' },
+    { n: 2, enlarged: false, pages: 1, grid: [[0, 1]], row: '390px' },
+    { n: 7, enlarged: false, pages: 2, grid: [[0, 1, 2, 3, 4, 5], [6]], row: '780px' },
+    { n: 2, enlarged: true, pages: 2, grid: [[0, 1]], row: '780px' },
+  ])('$n camera streams, share $enlarged', ({ n, enlarged, pages, grid, row }) => {
     const streams = Array.from({ length: n }, (_, i) => i)
     expect(chunk(streams)).toEqual(grid)
     expect(pageCount(n, enlarged)).toBe(pages)
-    expect(tileStyle(n, box)).toEqual(tile)
-    expect(gridListStyle(1, n, box)).toEqual(list1)
     expect(rowStyle(n, enlarged, box)?.width).toBe(row)
   })
 
-  it('second grid page is one and a half widths high; nothing is sized before the measurement', () => {
-    expect(gridListStyle(2, 7, box)).toEqual({ width: '390px', height: '585px' })
+  // the tiles of a page share it: one fills it, two lie one above the other, more go two abreast
+  it.each([
+    { m: 0, tile: undefined, bottom: [] },
+    { m: 1, tile: { width: '100%', height: '100%' }, bottom: [true] },
+    { m: 2, tile: { width: '390px', height: '350px' }, bottom: [false, true] },
+    { m: 3, tile: { width: '195px', height: '350px' }, bottom: [false, false, true] },
+    { m: 4, tile: { width: '195px', height: '350px' }, bottom: [false, false, true, true] },
+    { m: 5, tile: { width: '195px', height: '233px' }, bottom: [false, false, false, false, true] },
+    { m: 6, tile: { width: '195px', height: '233px' }, bottom: [false, false, false, false, true, true] },
+  ])('a grid page of $m tiles', ({ m, tile, bottom }) => {
+    expect(tileStyle(m, box)).toEqual(tile)
+    expect(Array.from({ length: m }, (_, i) => inBottomRow(i, m))).toEqual(bottom)
+  })
+
+  it('nothing is sized before the measurement', () => {
     expect(tileStyle(2, undefined)).toBeUndefined()
     expect(rowStyle(2, false, undefined)).toBeUndefined()
     expect(smallListStyle({ width: 391, height: 700 })).toEqual({ width: '195px', height: '195px' })

@@ -1,5 +1,6 @@
-// Pages of the stream area: camera tiles six to a page, a first page for an enlarged screen
-// share, which tiles hold a video view, the dots, swiping and sizes.
+// Pages of the stream area: camera tiles six to a page, laid out in a grid that shares the page,
+// a first page for an enlarged screen share, which tiles hold a video view, the dots, swiping
+// and sizes.
 export const TILES_PER_PAGE = 6
 export const SWIPE_MIN_PX = 5
 
@@ -54,11 +55,25 @@ export function swipe(o: { dx: number; dy: number; page: number; pages: number; 
 
 export type TileStyle = Record<string, string>
 
-/** Size of a grid tile (and of the enlarged page's small tile). */
-export function tileStyle(n: number, container: Size | undefined): TileStyle | undefined {
-  if (!container || n === 0) return undefined
-  if (n === 1) return { width: '100%', height: '100%' }
-  return { width: `${Math.floor(container.width)}px`, height: `${Math.floor(container.height)}px` }
+/** Columns and rows of a grid page of `m` tiles, on a phone held upright. */
+export function gridShape(m: number): { cols: number; rows: number } {
+  if (m <= 1) return { cols: 1, rows: 1 }
+  if (m === 2) return { cols: 1, rows: 2 }
+  return { cols: 2, rows: Math.ceil(Math.min(m, TILES_PER_PAGE) / 2) }
+}
+
+/** Size of each of the `m` tiles a grid page lays out: they share the page. */
+export function tileStyle(m: number, container: Size | undefined): TileStyle | undefined {
+  if (!container || m === 0) return undefined
+  if (m === 1) return { width: '100%', height: '100%' }
+  const { cols, rows } = gridShape(m)
+  return { width: `${Math.floor(container.width / cols)}px`, height: `${Math.floor(container.height / rows)}px` }
+}
+
+/** Whether the i-th of `m` grid tiles is in the page's bottom row, where the footer lies over it. */
+export function inBottomRow(i: number, m: number): boolean {
+  const { cols, rows } = gridShape(m)
+  return Math.floor(i / cols) === rows - 1
 }
 
 export function pageStyle(container: Size | undefined): TileStyle | undefined {
@@ -69,14 +84,6 @@ export function rowStyle(n: number, enlarged: boolean, container: Size | undefin
   if (!container) return undefined
   const pages = gridPageCount(n) + (enlarged ? 1 : 0)
   return { width: `${container.width * pages}px`, height: `${container.height}px` }
-}
-
-/** The list of the k-th grid page (from 1). */
-export function gridListStyle(k: number, n: number, container: Size | undefined): TileStyle | undefined {
-  if (!container) return undefined
-  if (k === 1) return n === 1 ? { width: '100%', height: '100%' } : { width: `${container.width}px` }
-  if (k === 2) return { width: `${container.width}px`, height: `${Math.ceil(container.width) * 1.5}px` }
-  return undefined
 }
 
 export function smallListStyle(container: Size | undefined): TileStyle | undefined {
