@@ -139,20 +139,76 @@ describe('booking and payment', () => {
     expect((await ordersOf(mobile)).map((o) => o.orderStatus)).toEqual(['S_OS_PAID'])
   })
 
-  it('shows the server\'s message for a refused order, and for a payment before the price', async () => {
+  it('shows the server\'s message for a refused order, and pays no price that failed to load', async () => {
     const page = await openLawyer(nextMobile())
-    await bookTomorrow(page)
+    const { price } = await bookTomorrow(page)
     await h.standIns.control('fail-next', { operation: 'PostConsultOrderCreate', status: 409, body: { errorCode: 'SLOT_TAKEN', errorMessage: '该时段已被预约，请选择其他时间' } })
-    await page.getByRole('button', { name: '确认支付' }).click()
+    await page.getByRole('button', { name: '确认支付' }).tap()
     await page.getByText('该时段已被预约，请选择其他时间').waitFor()
 
-    await h.standIns.control('fail-next', { operation: 'PostOrderPrepay', status: 500 })
+    // the lawyer and the price fail to load: the member is told, with the server's word when it has one
+    await h.standIns.control('fail-next', { operation: 'GetLawyerInfo', status: 500 })
     await page.reload()
-    await page.getByRole('button', { name: '确认支付' }).waitFor()
+    await page.getByText('服务繁忙，请稍后再试').waitFor()
+    await h.standIns.control('fail-next', { operation: 'PostOrderPrepay', status: 503, body: { errorCode: 'BUSY', errorMessage: '计价服务繁忙，请稍后再试' } })
+    await page.reload()
+    await page.getByText('计价服务繁忙，请稍后再试').waitFor()
     await expect.poll(() => page.getByText('¥--', { exact: true }).count()).toBe(2)
-    await page.getByRole('button', { name: '确认支付' }).click()
-    await page.getByText('订单金额有误，请重新下单').waitFor()
+    expect(await page.getByText('¥0', { exact: false }).count()).toBe(0)
+    // "确认支付" pays nothing then: it says so and asks for the price again
+    await clearRequestLog(h)
+    await page.getByRole('button', { name: '确认支付' }).tap()
+    await page.getByText('咨询费用获取失败，请稍后重试').waitFor()
     expect(await paymentSheet(page).count()).toBe(0)
+    await expect.poll(async () => (await requestsOf(h, 'PostOrderPrepay')).length).toBe(1)
+    // the second ask answered: the price shows, and the next tap pays it
+    await page.getByText(`¥${LAWYER.consultationFee * 1.5}`, { exact: true }).first().waitFor()
+    expect(await requestsOf(h, 'PostConsultOrderCreate')).toHaveLength(0)
+    await page.getByRole('button', { name: '确认支付' }).tap()
+    await paymentSheet(page).getByText(`¥${price}`).waitFor()
+    expect(await requestsOf(h, 'PostConsultOrderCreate')).toEqual([expect.objectContaining({ body: expect.objectContaining({ payableAmount: Number(price) }) })])
+  })
+
+  it.each(['S_OS_PENDING_CONFIRM', 'S_OS_PENDING_CONSULT'])('a paid order moved on to %s is paid when the pay page is shown again', async (orderStatus) => {
+    const mobile = nextMobile()
+    const page = await openLawyer(mobile)
+    await bookTomorrow(page)
+    // the payment app never reports back: the page is shown again (here by a reload)
+    await h.standIns.control('payment-next', { outcome: 'hang' })
+    await page.getByRole('button', { name: '确认支付' }).tap()
+    await paymentSheet(page).getByRole('button', { name: '确认付款' }).tap()
+    await page.waitForFunction(() => localStorage.getItem('orderId') !== null)
+    const [order] = await ordersOf(mobile)
+    await h.standIns.control('order-status', { orderId: order.id, orderStatus })
+    await page.reload()
+    await page.getByRole('heading', { name: '支付成功' }).waitFor()
+    expect(await page.getByRole('button', { name: '重试一次' }).count()).toBe(0)
+  })
+
+  it('the pay result after a paying retry stays a success on reload, and an old failure address of a paid order shows success', async () => {
+    const mobile = nextMobile()
+    const page = await openLawyer(mobile)
+    const { price } = await bookTomorrow(page)
+    await page.getByRole('button', { name: '确认支付' }).tap()
+    await paymentSheet(page).getByRole('button', { name: '取消' }).tap()
+    await page.getByRole('heading', { name: '支付失败' }).waitFor()
+    const failAddress = await page.evaluate(() => location.hash)
+    expect(failAddress).toContain('result=fail')
+    await page.getByRole('button', { name: '重试一次' }).tap()
+    await paymentSheet(page).getByRole('button', { name: '确认付款' }).tap()
+    await page.getByRole('heading', { name: '支付成功' }).waitFor()
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('result=success')
+
+    await page.reload()
+    await page.getByRole('heading', { name: '支付成功' }).waitFor()
+    await page.getByText(`¥${price}`).filter({ visible: true }).waitFor()
+    expect(await page.getByRole('button', { name: '重试一次' }).count()).toBe(0)
+
+    // a restored tab or a link with the failure's address
+    await page.goto(`/${failAddress}`)
+    await page.getByRole('heading', { name: '支付成功' }).waitFor()
+    expect(await page.getByRole('button', { name: '重试一次' }).count()).toBe(0)
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('result=success')
   })
 
   it('a failing provider ends on "支付失败" and leaves the order unpaid', async () => {

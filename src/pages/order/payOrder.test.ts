@@ -10,6 +10,7 @@ const toast = vi.fn()
 const create = vi.fn()
 const detail = vi.fn()
 const pay = vi.fn()
+const prepay = vi.fn()
 const lawyerInfo = vi.fn(async () => ({ lawyerName: '周律师', avatar: '', ratingScore: 4.9, practiceYears: 8 }))
 let open = false
 
@@ -30,7 +31,7 @@ vi.mock('@/base/api', () => ({
   $api: {
     lawyer: { GetLawyerInfo: () => lawyerInfo() },
     order: {
-      PostOrderPrepay: async () => ({ payableAmount: 450 }),
+      PostOrderPrepay: () => prepay(),
       PostConsultOrderCreate: (b: unknown) => create(b),
       GetOrderDetail: (id: string) => detail(id),
     },
@@ -67,6 +68,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   storage.set('areaSelectedInfo', { id: 3, specialtyName: '合同纠纷' })
   create.mockResolvedValue({ orderId: '2001', paymentInfo: 'prepay_id=a&sign=b' })
+  prepay.mockResolvedValue({ payableAmount: 450 })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -146,16 +148,60 @@ describe('pay page', () => {
   })
 
   it.each([
-    ['answered', true, ['周律师', '评分 4.9，查看评价']],
-    ['failed', false, []],
-  ])('the head when the lawyer request %s', async (_case, answers, names) => {
-    if (!answers) lawyerInfo.mockRejectedValueOnce({ statusCode: 500 })
+    ['answered', null, ['周律师', '评分 4.9，查看评价'], null],
+    ['failed with a message', { errorCode: 'LAWYER_GONE', errorMessage: '律师不存在' }, [], '律师不存在'],
+    ['failed without a word', { statusCode: 0, errMsg: 'request:fail timeout' }, [], '律师信息获取失败，请稍后重试'],
+  ])('the head when the lawyer request %s', async (_case, failure, names, told) => {
+    if (failure) lawyerInfo.mockRejectedValueOnce(failure)
     const { page } = openPayPage()
     await flushPromises()
     const head = page.find('.pay-head')
     expect(head.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())).toEqual(names)
-    expect(head.text().includes('★')).toBe(answers)
-    expect(head.text().includes('执业8年')).toBe(answers)
+    expect(head.text().includes('★')).toBe(!failure)
+    expect(head.text().includes('执业8年')).toBe(!failure)
+    if (told) expect(toast).toHaveBeenCalledWith(told)
+    else expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['failed with a message', () => prepay.mockRejectedValueOnce({ errorCode: 'NO_PRICE', errorMessage: '该时段暂不可预约' }), '该时段暂不可预约'],
+    ['failed without a word', () => prepay.mockRejectedValueOnce({ statusCode: 500 }), '咨询费用获取失败，请稍后重试'],
+    ['answered no price', () => prepay.mockResolvedValueOnce({ payableAmount: 0 }), '咨询费用获取失败，请稍后重试'],
+  ])('a price request that %s is told, pays nothing, and a tap asks again', async (_case, fail, told) => {
+    fail()
+    const { page, payButton } = openPayPage()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(told)
+    expect(page.text()).toContain('¥--')
+    expect(page.text()).not.toContain('¥0')
+    await payButton().trigger('click')
+    await flushPromises()
+    expect(create).not.toHaveBeenCalled()
+    expect(pay).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenLastCalledWith('咨询费用获取失败，请稍后重试')
+    // the tap asked again; once priced, the next tap pays that price
+    expect(prepay).toHaveBeenCalledTimes(2)
+    expect(page.text()).toContain('¥450')
+    pay.mockResolvedValue({ ok: true, errMsg: 'requestPayment:ok' })
+    await payButton().trigger('click')
+    await flushPromises()
+    expect(create.mock.calls[0][0]).toMatchObject({ payableAmount: 450 })
+  })
+
+  it('a tap before the price answered waits for it and pays that price', async () => {
+    let answer!: (a: unknown) => void
+    prepay.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    pay.mockResolvedValue({ ok: true, errMsg: 'requestPayment:ok' })
+    const { payButton } = openPayPage()
+    await flushPromises()
+    await payButton().trigger('click')
+    await payButton().trigger('click')
+    await flushPromises()
+    expect(create).not.toHaveBeenCalled()
+    answer({ payableAmount: 675 })
+    await flushPromises()
+    expect(create).toHaveBeenCalledTimes(1)
+    expect(create.mock.calls[0][0]).toMatchObject({ payableAmount: 675 })
   })
 
   it('a payment reported within 3000 ms leaves no order id; the case text lives until the page unloads', async () => {

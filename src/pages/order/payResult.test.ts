@@ -16,13 +16,18 @@ vi.mock('@/runtime', () => ({
   navigateBack: () => nav('back'),
   pushPage: (url: string) => nav('push', url),
   relaunch: (url: string) => nav('relaunch', url),
+  replacePage: (url: string) => nav('replace', url),
   removeStorage: (key: string) => removed.push(key),
 }))
 vi.mock('@/base/api', () => ({
   $api: { order: { GetOrderDetail: (id: string) => getOrder(id) } },
 }))
 vi.mock('@/base/hooks/useToast', () => ({ showToast: (t: string) => toast(t) }))
-vi.mock('./payment', () => ({ isPaymentOpen: () => false, repayOrder: (o: unknown) => repayOrder(o) }))
+vi.mock('./payment', async () => ({
+  isPaymentOpen: () => false,
+  repayOrder: (o: unknown) => repayOrder(o),
+  payResultUrl: (await import('./payment/result-page')).payResultUrl,
+}))
 
 const { default: PayResult } = await import('./payResult.vue')
 
@@ -67,6 +72,8 @@ describe('pay result page', () => {
     expect(repayOrder).toHaveBeenCalledTimes(1)
     expect(repayOrder).toHaveBeenCalledWith({ id: '4002', paymentMethod: 'S_OPM_ALIPAY' })
     expect(page.text()).toContain('支付成功')
+    // the address says so too, so a reload shows the paid order as paid
+    expect(nav).toHaveBeenCalledWith('replace', '/pages/order/payResult?result=success&from=payOrder&orderId=4002')
     await button('确认')!.trigger('click')
     expect(nav).toHaveBeenCalledWith('relaunch', '/pages/index/index')
   })
@@ -107,5 +114,18 @@ describe('pay result page', () => {
     await button('重试一次')!.trigger('click')
     await flushPromises()
     expect(repayOrder).toHaveBeenCalledWith({ id: '4005', paymentMethod: 'S_OPM_ALIPAY' })
+  })
+
+  it.each([
+    ['S_OS_PAID', 'fail', '支付成功', true],
+    ['S_OS_PENDING_CONSULT', 'fail', '支付成功', true],
+    ['S_OS_PENDING', 'fail', '支付失败', false],
+    ['S_OS_PENDING_CONFIRM', 'success', '支付成功', false],
+  ])('an order in %s opened as %s shows %s', async (orderStatus, result, title, replaced) => {
+    getOrder.mockImplementation(async (id: string) => ({ ...orderOf(id), orderStatus }))
+    const { page } = await openResult({ result, from: 'details', orderId: '4006' })
+    expect(page.text()).toContain(title)
+    if (replaced) expect(nav).toHaveBeenCalledWith('replace', '/pages/order/payResult?result=success&from=details&orderId=4006')
+    else expect(nav).not.toHaveBeenCalled()
   })
 })

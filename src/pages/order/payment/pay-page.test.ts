@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, consultingTypeIdOf, createBody, readBooking, returnedResult } from './pay-page'
+import { amountText, consultingTypeIdOf, createBody, priceOf, readBooking, returnedResult } from './pay-page'
 
 const params = JSON.stringify({ reservationDate: '2026-12-30', lawyerId: '1963550613494288385', consultationFee: 300, duration: 90, startTime: '10:00', endTime: '11:30' })
 
@@ -38,6 +38,19 @@ describe('pay page rules', () => {
   })
 
   it.each([
+    [{ payableAmount: 450 }, 450],
+    [{ payableAmount: '499.5' }, 499.5],
+    [{ payableAmount: 0 }, null],
+    [{ payableAmount: -1 }, null],
+    [{ payableAmount: 'abc' }, null],
+    [{}, null],
+    [null, null],
+  ])('the prepay answer %j prices %s', (answer, price) => {
+    expect(priceOf(answer)).toBe(price)
+  })
+
+  it.each([
+    [null, '¥--'],
     [0, '¥--'],
     [450, '¥450'],
     [499.5, '¥499.5'],
@@ -48,8 +61,13 @@ describe('pay page rules', () => {
   it.each([
     ['S_OS_PENDING', 'fail'],
     ['S_OS_PAID', 'success'],
-    ['S_OS_PENDING_CONSULT', null],
+    // the backend moves a paid order on within seconds: still paid
+    ['S_OS_PENDING_CONFIRM', 'success'],
+    ['S_OS_PENDING_CONSULT', 'success'],
+    ['S_OS_IN_PROGRESS', 'success'],
+    ['S_OS_COMPLETED', 'success'],
     ['S_OS_CANCELLED', null],
+    ['S_OS_SOMETHING_NEW', null],
     [undefined, null],
   ])('a return finds %s: %s', (status, result) => {
     expect(returnedResult(status)).toBe(result)

@@ -53,14 +53,32 @@ export function createBody(booking: ReservationParams, amount: number, payMethod
   }
 }
 
+/** The price could not be had: the member is told, and "确认支付" pays nothing. */
+export const PRICE_LOAD_FAILED = '咨询费用获取失败，请稍后重试'
+export const LAWYER_LOAD_FAILED = '律师信息获取失败，请稍后重试'
+
+/** The price of a prepay answer: a positive number of yuan, or null for none. */
+export function priceOf(answer: { payableAmount?: unknown } | null | undefined): number | null {
+  const raw = answer?.payableAmount
+  const price = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw
+  return typeof price === 'number' && Number.isFinite(price) && price > 0 ? price : null
+}
+
 /** The fee lines' amount: the plain number, "--" until the server priced the booking. */
-export function amountText(amount: number): string {
+export function amountText(amount: number | null): string {
   return amount ? `¥${amount}` : '¥--'
+}
+
+/** Every status of an order that was paid: the backend moves a paid order on within seconds. */
+const PAID_STATUSES: readonly OrderStatus[] = ['S_OS_PAID', 'S_OS_PENDING_CONFIRM', 'S_OS_PENDING_CONSULT', 'S_OS_IN_PROGRESS', 'S_OS_COMPLETED']
+
+export function isPaidStatus(status: OrderStatus | undefined): boolean {
+  return status !== undefined && PAID_STATUSES.includes(status)
 }
 
 /** Which result a return finds for the order it left: only an unpaid or a paid order leaves the page. */
 export function returnedResult(status: OrderStatus | undefined): PayResult | null {
   if (status === 'S_OS_PENDING') return 'fail'
-  if (status === 'S_OS_PAID') return 'success'
+  if (isPaidStatus(status)) return 'success'
   return null
 }
