@@ -66,6 +66,24 @@ describe('find tab', () => {
     })
   })
 
+  it('asks one page on opening, and one again after a sort, until the member scrolls', async () => {
+    const page = await openFindTab('13800000013')
+    const pageNos = async () => (await requestsOf(h, 'PostLawyerList')).map((r) => (r.body as { pageNo: number }).pageNo)
+    // the list end has been looked at once the page is drawn and its frames are painted
+    await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })
+    await nextFrames(page)
+    await page.waitForTimeout(300)
+    expect(await pageNos()).toEqual([1])
+    await page.getByRole('button', { name: '按相关性排序' }).tap()
+    await page.getByRole('option', { name: '好评优选' }).tap()
+    await expect.poll(pageNos).toEqual([1, 1])
+    await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })
+    await nextFrames(page)
+    await page.waitForTimeout(300)
+    expect(await pageNos()).toEqual([1, 1])
+    expect(await shownLawyers(page)).toHaveLength(15)
+  })
+
   it('loads the next page on scrolling and stops after the last', async () => {
     const page = await openFindTab('13800000002')
     const requests = await scrollToLastPage(h, page)
@@ -199,7 +217,7 @@ describe('find tab', () => {
     expect(await page.getByRole('button', { name: '加载失败，点击重试' }).count()).toBe(0)
   })
 
-  it('goes on to the next pages for a member who scrolls down while the first page is still drawn', async () => {
+  it('goes on to the next pages for a member who keeps scrolling down while pages come in', async () => {
     const page = await openFindTab('13800000012')
     await page.mouse.move(195, 600)
     // the member keeps at the end of the rows drawn, so the list end never leaves reach

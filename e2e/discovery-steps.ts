@@ -90,7 +90,7 @@ export async function scrollToLastPage(h: AppHarness, page: Page): Promise<Logge
     const requests = await requestsOf(h, 'PostLawyerList')
     if (requests.length === seen) return requests
     seen = requests.length
-    // rows are drawn a frame at a time: scroll from the last one drawn
+    // scroll from the last row, once the page asked for is in
     await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })
     await page.getByRole('list', { name: '律师列表' }).getByRole('link').last().scrollIntoViewIfNeeded()
     await page.mouse.move(195, 600)

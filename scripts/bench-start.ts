@@ -203,11 +203,10 @@ async function agreedRun(browser: Browser, url: string): Promise<AgreedRun> {
     const list = document.querySelector('.find-list')
     let rows = null
     // the row count first, and from the list's own children: counting rows in the document, or
-    // reading the scroll height while rows are still drawn, would cost the frames measured; the
-    // last row is made hidden and shown a frame later
+    // reading the scroll height on every scroll, would cost the frames measured
     const atEnd = () => {
       rows ??= list.querySelector('.lawyer-rows')
-      if (!rows || rows.childElementCount < 40 || rows.lastElementChild.hidden || list.scrollTop + list.clientHeight < list.scrollHeight - 2) return
+      if (!rows || rows.childElementCount < 40 || list.scrollTop + list.clientHeight < list.scrollHeight - 2) return
       list.removeEventListener('scroll', atEnd)
       console.debug('scroll:end')
     }

@@ -3,7 +3,10 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useListEnd, type ListEnd } from './useListEnd'
 
-type Callback = (entries: { isIntersecting: boolean }[]) => void
+type Callback = (entries: { isIntersecting: boolean; time: number }[]) => void
+
+/** A sighting of the marker taken now (or at `time`). */
+const seen = (isIntersecting: boolean, time = performance.now()) => ({ isIntersecting, time })
 
 class FakeObserver {
   static last: FakeObserver | null = null
@@ -51,10 +54,10 @@ describe('useListEnd', () => {
     await nextTick()
     const observer = FakeObserver.last!
     expect(observer.observed).toEqual([wrapper.find('.end').element])
-    observer.callback([{ isIntersecting: false }])
+    observer.callback([seen(false)])
     expect(onEnd).not.toHaveBeenCalled()
-    observer.callback([{ isIntersecting: true }])
-    observer.callback([{ isIntersecting: true }])
+    observer.callback([seen(true)])
+    observer.callback([seen(true)])
     expect(onEnd).toHaveBeenCalledTimes(2)
     wrapper.unmount()
     expect(observer.disconnected).toBe(true)
@@ -79,7 +82,7 @@ describe('useListEnd ahead of the end', () => {
     mountWithMarker(async () => added, 1)
     await nextTick()
     const observer = FakeObserver.last!
-    observer.callback([{ isIntersecting: true }])
+    observer.callback([seen(true)])
     await new Promise((r) => setTimeout(r, 0))
     expect(observer.observed).toHaveLength(observes)
   })
@@ -92,9 +95,36 @@ describe('useListEnd looked at again', () => {
     await nextTick()
     const observer = FakeObserver.last!
     listEnd!.lookAgain()
+    await nextTick()
     expect(observer.observed).toEqual([wrapper.find('.end').element, wrapper.find('.end').element])
     wrapper.unmount()
     listEnd!.lookAgain()
+    await nextTick()
     expect(observer.observed).toHaveLength(2)
+  })
+})
+
+describe('useListEnd before the list is drawn', () => {
+  // WebKit may hand over the sighting taken of the empty list only after its first page is drawn,
+  // alone or together with the sighting of the filled list
+  it.each([
+    ['alone', (before: number) => [seen(true, before)]],
+    ['before a newer one that is out of reach', (before: number) => [seen(true, before), seen(false)]],
+  ])('does not ask for the next page on a sighting of the empty list handed over late, %s', async (_, late) => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const onEnd = vi.fn()
+    mountWithMarker(onEnd, 1)
+    await nextTick()
+    const observer = FakeObserver.last!
+    const ofEmptyList = performance.now()
+    await new Promise((r) => setTimeout(r, 2))
+    // the first page came and was drawn: the page looks at the end again
+    listEnd!.lookAgain()
+    await nextTick()
+    observer.callback(late(ofEmptyList))
+    expect(onEnd).not.toHaveBeenCalled()
+    // the sighting of the list as drawn counts
+    observer.callback([seen(true)])
+    expect(onEnd).toHaveBeenCalledTimes(1)
   })
 })
