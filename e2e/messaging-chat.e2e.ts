@@ -334,6 +334,21 @@ describe('history and notifications', () => {
     await chatRows(page).filter({ hasText: '收到了吗' }).waitFor()
   })
 
+  it('shows no banner for a message of the chat on screen, and one for another lawyer\'s', async () => {
+    const { page, imId } = await onMessagesTab(h, '13900014412')
+    await lawyerSends(h, imId, { type: 'text', text: '您好' })
+    await openChatFromTab(page)
+    const notification = (text: string) => ({ title: '律师发来一段文字', body: text, badge: '+1' })
+    await lawyerSends(h, imId, { type: 'text', text: '材料收到了', notification: notification('材料收到了') })
+    await chatRows(page).filter({ hasText: '材料收到了' }).waitFor()
+    // the push comes right behind its message
+    await page.waitForTimeout(500)
+    expect(await page.getByRole('alert').count()).toBe(0)
+    await h.standIns.control('im/lawyer-send', { lawyerId: '1900000000000000002', to: imId, type: 'text', text: '我是另一位律师', notification: notification('我是另一位律师') })
+    await page.getByRole('alert').filter({ hasText: '我是另一位律师' }).waitFor()
+    expect(await chatRows(page).filter({ hasText: '我是另一位律师' }).count()).toBe(0)
+  })
+
   it('opens the chat from a tapped notification of a lawyer\'s message, with the peer\'s name whole', async () => {
     const { page, imId } = await onMessagesTab(h, '13900014406')
     const name = '王&律师#1=2'

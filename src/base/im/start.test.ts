@@ -6,6 +6,7 @@ const runtime = vi.hoisted(() => ({
   relaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
   showNotificationBanner: vi.fn(),
+  getPageStack: vi.fn(() => [] as { route: string; query: Record<string, string> }[]),
 }))
 const api = vi.hoisted(() => ({ GetImServiceOtp: vi.fn() }))
 const user = vi.hoisted(() => ({ isLogin: true }))
@@ -71,6 +72,25 @@ describe('initImService', () => {
     presenter({ title: '周律师发来一段文字', body: '您好', content: '{}' }, tap)
     expect(runtime.showNotificationBanner).toHaveBeenCalledWith({ title: '周律师发来一段文字', body: '您好', onTap: tap })
   })
+
+  it.each([
+    ['no banner for the chat on screen', true, { type: 'private', id: 'L1' }, false],
+    ['a banner for another lawyer\'s message', true, { type: 'private', id: 'L2' }, true],
+    ['a banner for a push of no conversation', true, undefined, true],
+    ['a banner for a group message', true, { type: 'group', id: 'L1' }, true],
+    ['a banner when the chat is under another page', false, { type: 'private', id: 'L1' }, true],
+  ])('%s', async (_what, chatOnTop, source, shown) => {
+    api.GetImServiceOtp.mockResolvedValue({ clientKey: 'k', otp: 'o' })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const chat = { route: 'pages/message/privateChat', query: { to: 'L1', name: '王律师' } }
+    const other = { route: 'pages/order/details', query: { id: '1' } }
+    runtime.getPageStack.mockReturnValue(chatOnTop ? [other, chat] : [chat, other])
+    await initImService()
+    const presenter = made[0].client.setNotificationPresenter.mock.calls[0][0] as (n: unknown, tap: () => void, source?: unknown) => void
+    presenter({ title: '周律师发来一段文字', body: '您好', content: '' }, () => {}, source)
+    expect(runtime.showNotificationBanner).toHaveBeenCalledTimes(shown ? 1 : 0)
+  })
+
 })
 
 describe('routeNotificationClick', () => {

@@ -3,14 +3,26 @@
 import { $api } from '@/base/api'
 import { settings } from '@/base/config/settings'
 import { useUserStore } from '@/base/store/user'
-import { pushPage, relaunch, showNotificationBanner, switchTab } from '@/runtime'
-import { getInstance, type ImClient, type ImNotification } from '@/services/im'
+import { getPageStack, pushPage, relaunch, showNotificationBanner, switchTab } from '@/runtime'
+import { IM_SCENE, getInstance, type ImClient, type ImNotification, type NotificationSource } from '@/services/im'
 import { planNotificationRoute } from './notification-route'
 import { fillImClientSlot, markImStartSettled } from './slot'
 
+const CHAT_PAGE = 'pages/message/privateChat'
+
+/** Whether the page on top is the private chat a push came from: its message is there already. */
+export function chatOnScreen(source: NotificationSource | undefined): boolean {
+  const top = getPageStack().at(-1)
+  return source?.type === IM_SCENE.PRIVATE && top?.route === CHAT_PAGE && top.query.to === source.id
+}
+
 function makeClient(appkey: string): ImClient {
   const client = getInstance({ host: settings.imServiceHost, appkey, modules: ['pubsub', 'im'], allowNotification: true })
-  client.setNotificationPresenter((n, tap) => showNotificationBanner({ title: n.title, body: n.body, onTap: tap }))
+  client.setNotificationPresenter((n, tap, source) => {
+    // a banner over the chat being read would only cover its header and back button
+    if (chatOnScreen(source)) return
+    showNotificationBanner({ title: n.title, body: n.body, onTap: tap })
+  })
   return client
 }
 

@@ -224,9 +224,11 @@ describe('IM client', () => {
   it('delivers push notifications built from a message\'s options, and counts the badge', async () => {
     const { member, lawyer } = await pair()
     const shown: ImNotification[] = []
+    const sources: unknown[] = []
     const tapped: ImNotification[] = []
-    member.setNotificationPresenter((n, tap) => {
+    member.setNotificationPresenter((n, tap, source) => {
       shown.push(n)
+      sources.push(source)
       tap()
     })
     member.onClickNotification((n) => tapped.push(n))
@@ -238,10 +240,13 @@ describe('IM client', () => {
     await waitFor(() => shown.length === 1)
     expect(shown[0]).toEqual({ title: '周律师发来一段文字', body: 'hi', content })
     expect(tapped).toEqual(shown)
+    // a message's push names its conversation, so the app can tell it is the chat on screen
+    expect(sources[0]).toEqual({ type: 'private', id: LAWYER })
     expect(member.getBadge()).toBe(1)
     w.service.hub.notify(MEMBER, { title: 't', body: 'b', content: JSON.stringify({ jumpPage: '/pages/index/mine' }) })
     await waitFor(() => shown.length === 2)
     expect(JSON.parse(shown[1].content)).toEqual({ jumpPage: '/pages/index/mine' })
+    expect(sources[1]).toBeUndefined()
   })
 
   it('publishes to subscribers of a channel and keeps personal channels to their owner', async () => {

@@ -7,7 +7,7 @@ import { PubSubPart } from './pubsub-part'
 import { readEvent } from './event-check'
 import { DONE, failure, settle } from './settle'
 import { ReliableSocket, type SocketFactory } from '../wire/reliable-socket'
-import type { Callbacks, ConnectionStatus, ImNotification, ImResult } from './types'
+import type { Callbacks, ConnectionStatus, ImNotification, ImResult, ImScene } from './types'
 import type { ImAuth, ImEvents } from '../wire/im/records'
 
 export interface ImClientOptions {
@@ -25,7 +25,13 @@ export interface ConnectOptions extends Callbacks<ImResult<void>> {
   data?: { name?: string; avatar?: string }
 }
 
-type NotificationPresenter = (n: ImNotification, tap: () => void) => void
+/** The conversation a push came with, as the member sees it: the sender, or the group. */
+export interface NotificationSource {
+  type: ImScene
+  id: string
+}
+
+type NotificationPresenter = (n: ImNotification, tap: () => void, source?: NotificationSource) => void
 
 /** The client of the hosted IM and publish-subscribe service: one session, its IM part and its publish-subscribe part. */
 export class ImClient implements ImConnection {
@@ -137,7 +143,7 @@ export class ImClient implements ImConnection {
     if (push.badge === '+1') this.setBadge({ badge: this.badge + 1 })
     else if (typeof push.badge === 'number') this.setBadge({ badge: push.badge })
     const n: ImNotification = { title: push.title, body: push.body, content: push.content }
-    this.presenter?.(n, () => this.clickHandler?.(n))
+    this.presenter?.(n, () => this.clickHandler?.(n), push.conversation)
   }
 }
 

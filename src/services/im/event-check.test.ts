@@ -41,6 +41,12 @@ describe('IM events read at the edge', () => {
     })
   })
 
+  it('keeps the conversation a push names only when it is one', () => {
+    const push = { title: '周律师发来一段文字', body: 'hi', content: '' }
+    expect(readEvent('push', { ...push, conversation: { type: 'private', id: 'L1' } })?.data).toEqual({ ...push, conversation: { type: 'private', id: 'L1' } })
+    expect(readEvent('push', { ...push, conversation: { type: 'room', id: 5 } })?.data).toEqual(push)
+  })
+
   it('keeps the usable ids of a read mark and the usable messages of a recall', () => {
     expect(readEvent('read', { messageIds: ['m1', 5, null, 'm2'] })).toEqual({ name: 'read', data: { messageIds: ['m1', 'm2'] } })
     expect(readEvent('recalled', { messages: [null, message({ recalled: true })] })?.data).toEqual({ messages: [message({ recalled: true })] })

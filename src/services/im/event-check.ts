@@ -105,6 +105,8 @@ function readPush(v: unknown): ImEvents['push'] | undefined {
   if (!isRecord(v) || !isText(v.title) || !isText(v.body)) return undefined
   const push: ImEvents['push'] = { title: v.title, body: v.body, content: isText(v.content) ? v.content : '' }
   if (v.badge === '+1' || isCount(v.badge)) push.badge = v.badge
+  const c = v.conversation
+  if (isRecord(c) && (c.type === 'private' || c.type === 'group') && isId(c.id)) push.conversation = { type: c.type, id: c.id }
   return push
 }
 

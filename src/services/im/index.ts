@@ -1,7 +1,7 @@
 import { ImClient, type ImClientOptions } from './client'
 
 export { ImClient } from './client'
-export type { ConnectOptions, ImClientOptions, ImPart, PubSubPart } from './client'
+export type { ConnectOptions, ImClientOptions, ImPart, NotificationSource, PubSubPart } from './client'
 export * from './types'
 export { ERROR_CODE } from '../wire/service-error'
 

@@ -210,19 +210,22 @@ export class ImHub {
     if (args.notification) {
       const n = record(args.notification, 'notification')
       const push = isMember(senderId) ? memberPush(sender.data.name, type, payload, n.badge) : n
-      if (push) for (const r of recipients) this.notify(r, push)
+      // the push names the conversation it belongs to, as its recipients see it
+      const conversation: ImEvents['push']['conversation'] = { type: scene, id: scene === 'group' ? targetId : senderId }
+      if (push) for (const r of recipients) this.notify(r, push, conversation)
     }
     return { timestamp, message: wire }
   }
 
-  /** A push notification for one member, built from a message's or a sender's options. */
-  notify(memberId: string, n: Record<string, unknown> | ImEvents['push']): void {
+  /** A push notification for one member, built from a message's or a sender's options; a message's names its conversation. */
+  notify(memberId: string, n: Record<string, unknown> | ImEvents['push'], conversation?: ImEvents['push']['conversation']): void {
     const push: ImEvents['push'] = {
       title: String(n.title ?? '').slice(0, 100),
       body: String(n.body ?? '').slice(0, 300),
       content: typeof n.content === 'string' ? n.content.slice(0, 4000) : '',
     }
     if (n.badge === '+1' || typeof n.badge === 'number') push.badge = n.badge
+    if (conversation) push.conversation = conversation
     this.deliver(memberId, 'push', push)
   }
 

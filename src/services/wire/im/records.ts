@@ -35,6 +35,7 @@ export interface ImEvents {
   read: { messageIds: string[] }
   recalled: { messages: MessageWire[] }
   deleted: { messageIds: string[] }
-  push: { title: string; body: string; content: string; badge?: string | number }
+  /** `conversation`: the one of the message that brought the push, as its recipient sees it (the sender, or the group). */
+  push: { title: string; body: string; content: string; badge?: string | number; conversation?: { type: 'private' | 'group'; id: string } }
   channel: { channel: string; content: string }
 }
