@@ -1,40 +1,20 @@
 // What one caller can make the stand-ins keep stays bounded, and input they cannot walk safely is refused.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { REQUEST_LOG_MAX_BYTES } from './api/request-log'
+import { startChildStandIn, type ChildStandIn } from './child-standin.test-support'
 
 const MB = 1024 * 1024
 
-/** The stand-in as `npm start` runs it, in a process of its own, so its memory is its alone. */
-let child: ChildProcess
+let standIn: ChildStandIn
 let url = ''
 beforeAll(async () => {
-  child = spawn(process.execPath, ['--import', 'tsx', 'dev-server/main.ts'], {
-    env: { ...process.env, PORT: '0', STANDIN_DIST_DIR: mkdtempSync(join(tmpdir(), 'dist-')), TZ: 'Asia/Shanghai' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  url = await new Promise<string>((resolve, reject) => {
-    let out = ''
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString()
-      const m = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out)
-      if (m) resolve(m[1])
-    })
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)))
-  })
+  standIn = await startChildStandIn()
+  url = standIn.url
 }, 30_000)
-afterAll(() => {
-  child?.kill('SIGTERM')
-})
+afterAll(() => standIn?.stop())
 
-async function control<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`${url}/__control/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as T
-}
+const control = <T>(name: string, body: Record<string, unknown> = {}) => standIn.control<T>(name, body)
 
 const nested = (depth: number) => `{"memberName":${'['.repeat(depth)}${']'.repeat(depth)}}`
 

@@ -2,6 +2,7 @@ import type { StandInContext } from '../context'
 import { ERROR_CODE } from '../../src/services/wire/service-error'
 import type { ChatProfile, ChatServiceMessage } from '../../src/services/chat/types'
 import { GROUP_PREFIX } from '../../src/services/chat/types'
+import { SESSIONS_PER_MEMBER } from '../../src/services/wire/im/service'
 import { Session, SessionServer, ServiceFailure } from '../../src/services/wire/sessions'
 
 export interface ChatIdentity {
@@ -47,7 +48,7 @@ export class ChatService {
       },
       onEnd: (s) => this.byUser.get(s.identity.userId)?.delete(s),
       handle: (s, op, args) => this.handle(s.identity.userId, op, args, s),
-    })
+    }, { perKey: { of: (i) => i.userId, max: SESSIONS_PER_MEMBER } })
   }
 
   reset(): void {
@@ -105,8 +106,9 @@ export class ChatService {
     const m: StoredMessage = { ID, conversationID: GROUP_PREFIX + groupID, type: 'text', payload: { text: body }, from: userId, nick: p.nick, avatar: p.avatar, time }
     group.messages.push(m)
     if (group.messages.length > GROUP_HISTORY_MAX) group.messages.shift()
+    const data = JSON.stringify(m)
     for (const member of this.membersOf(groupID)) {
-      for (const s of this.byUser.get(member) ?? []) if (s !== from) s.emit('message', m)
+      for (const s of this.byUser.get(member) ?? []) if (s !== from) s.emitJson('message', data)
     }
     return m
   }

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { IM_SCENE, type AudioPayload, type ChatMessage, type ImagePayload, type VideoPayload, type ConversationsResult, type ImClient, type ImNotification } from '../../src/services/im'
 import { startServer, type StandInServer } from '../server'
 import { EVENT_BYTES_KEPT } from '../../src/services/wire/sessions'
+import { SEND_BURST } from '../../src/services/wire/im/service'
 import { received, sendText } from '../../src/services/im/client.test-support'
 import { call, connectedClient, content, newClient, waitFor } from './test-clients'
 
@@ -194,7 +195,11 @@ describe('hosted IM stand-in against a member\'s misuse', () => {
   it('keeps a bounded number of bytes of events per session, however many conversations a member has', async () => {
     const m = await realMember('13500135005')
     const targets = Array.from({ length: 400 }, (_, i) => ({ id: `L${9000000000000000000n + BigInt(i)}`, type: IM_SCENE.PRIVATE }))
-    await Promise.all(targets.map((to) => sendText(m.client, to, 'hi')))
+    // in bursts the send limit lets through, the clock moved on between them
+    for (let i = 0; i < targets.length; i += SEND_BURST) {
+      await control('clock', { offsetMs: (i / SEND_BURST) * 3000 })
+      await Promise.all(targets.slice(i, i + SEND_BURST).map((to) => sendText(m.client, to, 'hi')))
+    }
     const [session] = server.ctx.use('im').sessionsOf(m.imId)
     expect(session.log.byteSize).toBeLessThanOrEqual(EVENT_BYTES_KEPT)
     expect(session.log.size).toBeGreaterThan(0)

@@ -14,5 +14,6 @@ export const ERROR_CODE = {
   CONFLICT: 409,
   RECALL_EXPIRED: 410,
   TOO_MANY: 413,
+  RATE_LIMITED: 429,
   NO_MEDIA_STORAGE: 507,
 } as const

@@ -37,14 +37,18 @@ export interface SessionHooks<I> {
   onEnd?(session: Session<I>): void
 }
 
-export interface SessionServerOptions {
+export interface SessionServerOptions<I = unknown> {
   /** How long a session whose socket dropped waits for a resume. */
   keepMs?: number
   /** How many events a session keeps for replay. */
   logSize?: number
   /** How many bytes of events (as sent) a session keeps for replay. */
   logBytes?: number
+  /** At most `max` sessions per key (a member, say): a new one ends the oldest of its key. */
+  perKey?: { of(identity: I): string; max: number }
 }
+
+const REPLACED: EndReason = { code: 401, content: 'session ended by a newer sign-in' }
 
 const ANSWERS_KEPT = 500
 /** Answers kept for repeated requests, in bytes as sent; a repeat of an older one is run again. */
@@ -53,39 +57,33 @@ const ANSWER_BYTES_KEPT = 4 * 1024 * 1024
 export const EVENT_BYTES_KEPT = 4 * 1024 * 1024
 const HELLO_TIMEOUT_MS = 10_000
 
-/** A frame as sent, with its text kept so that it is measured and replayed without another copy. */
-interface SentFrame {
-  seq: number
-  text: string
-}
-
-/** Oldest-first frames bounded by count and by the bytes of their texts. */
-class BoundedLog<K> {
-  private readonly items = new Map<K, string>()
+/** Oldest-first entries bounded by count and by their measured bytes. */
+class BoundedLog<K, V> {
+  private readonly items = new Map<K, V>()
   private bytes = 0
 
-  constructor(private readonly maxCount: number, private readonly maxBytes: number) {}
+  constructor(private readonly maxCount: number, private readonly maxBytes: number, private readonly sizeOf: (v: V) => number) {}
 
-  get(key: K): string | undefined {
+  get(key: K): V | undefined {
     return this.items.get(key)
   }
 
-  put(key: K, text: string): void {
-    this.items.set(key, text)
-    this.bytes += text.length
+  put(key: K, value: V): void {
+    this.items.set(key, value)
+    this.bytes += this.sizeOf(value)
     while (this.items.size > this.maxCount || (this.bytes > this.maxBytes && this.items.size > 0)) {
-      const [oldest, t] = this.items.entries().next().value as [K, string]
+      const [oldest, v] = this.items.entries().next().value as [K, V]
       this.items.delete(oldest)
-      this.bytes -= t.length
+      this.bytes -= this.sizeOf(v)
     }
+  }
+
+  entries(): [K, V][] {
+    return [...this.items.entries()]
   }
 
   keys(): K[] {
     return [...this.items.keys()]
-  }
-
-  values(): string[] {
-    return [...this.items.values()]
   }
 
   get size(): number {
@@ -97,6 +95,23 @@ class BoundedLog<K> {
   }
 }
 
+/**
+ * A kept event: its name and its data as JSON text. The text is made once per event and shared
+ * by every session it goes to; each frame is put together only when it is sent.
+ */
+interface KeptEvent {
+  name: string
+  data: string
+}
+
+const eventFrame = (seq: number, e: KeptEvent) => `{"t":"ev","seq":${seq},"name":${JSON.stringify(e.name)},"data":${e.data}}`
+
+/** Why the server ends a session while its client still holds it: sent to the client as `denied`. */
+export interface EndReason {
+  code: number
+  content: string
+}
+
 /** One signed-in client; it outlives its sockets until it is ended or not resumed in time. */
 export class Session<I> {
   readonly token = sessionToken()
@@ -106,24 +121,29 @@ export class Session<I> {
   /** Dev fault: the next answer is not sent and the socket is cut instead. */
   cutBeforeNextAnswer = false
   /** Events by number, for a resume. */
-  readonly log: BoundedLog<number>
+  readonly log: BoundedLog<number, KeptEvent>
   /** Answers by request number, for a request sent again. */
-  readonly answers = new BoundedLog<number>(ANSWERS_KEPT, ANSWER_BYTES_KEPT)
+  readonly answers = new BoundedLog<number, string>(ANSWERS_KEPT, ANSWER_BYTES_KEPT, (t) => t.length)
   readonly running = new Set<number>()
   queue: Promise<void> = Promise.resolve()
   expiry?: ReturnType<typeof setTimeout>
 
   constructor(readonly identity: I, logSize: number, logBytes: number) {
-    this.log = new BoundedLog(logSize, logBytes)
+    this.log = new BoundedLog(logSize, logBytes, (e) => e.name.length + e.data.length)
   }
 
   /** Appends a numbered event and sends it when a socket is attached. */
   emit(name: string, data: unknown): void {
+    this.emitJson(name, JSON.stringify(data) ?? 'null')
+  }
+
+  /** As `emit`, with the data already as JSON text (one text for all sessions of an event). */
+  emitJson(name: string, data: string): void {
     if (this.ended) return
     const seq = ++this.seq
-    const text = JSON.stringify({ t: 'ev', seq, name, data } satisfies ServerFrame)
-    this.log.put(seq, text)
-    this.sendText(text)
+    const kept: KeptEvent = { name, data }
+    this.log.put(seq, kept)
+    this.sendText(eventFrame(seq, kept))
   }
 
   /** The oldest event still kept, as a frame number. */
@@ -131,12 +151,9 @@ export class Session<I> {
     return this.log.keys()[0]
   }
 
-  /** Kept events after `seq`, oldest first. */
-  keptAfter(seq: number): SentFrame[] {
-    return this.log
-      .keys()
-      .filter((n) => n > seq)
-      .map((n) => ({ seq: n, text: this.log.get(n)! }))
+  /** Sends the kept events after `seq`, oldest first. */
+  replayAfter(seq: number): void {
+    for (const [n, e] of this.log.entries()) if (n > seq) this.sendText(eventFrame(n, e))
   }
 
   send(frame: ServerFrame): void {
@@ -156,11 +173,13 @@ export class Session<I> {
 /** Accepts sockets, signs them in or resumes their session, and runs their requests in order. */
 export class SessionServer<I> {
   private readonly sessions = new Map<string, Session<I>>()
+  /** Sessions by `perKey` key, oldest first. */
+  private readonly byKey = new Map<string, Set<Session<I>>>()
   private readonly keepMs: number
   private readonly logSize: number
   private readonly logBytes: number
 
-  constructor(private readonly hooks: SessionHooks<I>, opts: SessionServerOptions = {}) {
+  constructor(private readonly hooks: SessionHooks<I>, private readonly opts: SessionServerOptions<I> = {}) {
     this.keepMs = opts.keepMs ?? 120_000
     this.logSize = opts.logSize ?? 2000
     this.logBytes = opts.logBytes ?? EVENT_BYTES_KEPT
@@ -200,18 +219,34 @@ export class SessionServer<I> {
     })
   }
 
-  end(session: Session<I>): void {
+  /** Ends a session; with a reason its client is told so and will not try to resume it. */
+  end(session: Session<I>, reason?: EndReason): void {
     if (session.ended) return
     session.ended = true
     clearTimeout(session.expiry)
     this.sessions.delete(session.token)
+    const key = this.opts.perKey?.of(session.identity)
+    const same = key === undefined ? undefined : this.byKey.get(key)
+    if (same) {
+      same.delete(session)
+      if (!same.size) this.byKey.delete(key!)
+    }
+    if (reason) session.send({ t: 'denied', code: reason.code, content: reason.content })
     session.socket?.close()
     this.hooks.onEnd?.(session)
+  }
+
+  /** Ends every session whose identity matches (a member signed out, say), telling their clients. */
+  endWhere(match: (identity: I) => boolean, reason: EndReason): number {
+    const ending = this.all().filter((s) => match(s.identity))
+    for (const s of ending) this.end(s, reason)
+    return ending.length
   }
 
   /** Ends every session (server reset or close). */
   clear(): void {
     for (const s of this.all()) this.end(s)
+    this.byKey.clear()
   }
 
   private start(socket: ServerSocket, frame: ClientFrame): Session<I> | undefined {
@@ -231,6 +266,13 @@ export class SessionServer<I> {
       const session = new Session(identity, this.logSize, this.logBytes)
       session.socket = socket
       this.sessions.set(session.token, session)
+      if (this.opts.perKey) {
+        const key = this.opts.perKey.of(identity)
+        const same = this.byKey.get(key) ?? new Set()
+        while (same.size >= this.opts.perKey.max) this.end(same.values().next().value!, REPLACED)
+        same.add(session)
+        this.byKey.set(key, same)
+      }
       this.hooks.onStart?.(session)
       session.send({ t: 'welcome', session: session.token, seq: session.seq, data: this.hooks.welcome?.(session) })
       return session
@@ -246,7 +288,7 @@ export class SessionServer<I> {
       const oldest = session.oldestKept() ?? session.seq + 1
       const expired = from < oldest - 1
       session.send({ t: 'welcome', session: session.token, seq: session.seq, expired })
-      if (!expired) for (const ev of session.keptAfter(from)) session.sendText(ev.text)
+      if (!expired) session.replayAfter(from)
       return session
     }
     return deny(400, 'sign in first')

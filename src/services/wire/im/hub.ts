@@ -8,12 +8,17 @@ import { ServiceFailure } from '../sessions'
 export const RECALL_WINDOW_MS = 180_000
 export const RECALL_MAX = 20
 const HISTORY_MAX = 100
+/** Messages a conversation keeps, by count and by the size of their contents; the oldest go first. */
+export const THREAD_MAX_MESSAGES = 20_000
+export const THREAD_MAX_BYTES = 32 * 1024 * 1024
 
 export type Scene = 'private' | 'group'
 
 interface StoredMessage extends MessageWire {
   thread: string
   deletedFor: Set<string>
+  /** Its contents' size as JSON, counted against the conversation's bound. */
+  bytes: number
 }
 
 interface ConversationState {
@@ -114,6 +119,7 @@ export class ImHub {
   private readonly members = new Map<string, Member>()
   private readonly messages = new Map<string, StoredMessage>()
   private readonly threads = new Map<string, StoredMessage[]>()
+  private readonly threadBytes = new Map<string, number>()
   private readonly groups = new Map<string, Group>()
   private lastTimestamp = 0
 
@@ -127,6 +133,7 @@ export class ImHub {
     this.members.clear()
     this.messages.clear()
     this.threads.clear()
+    this.threadBytes.clear()
     this.groups.clear()
     this.lastTimestamp = 0
   }
@@ -153,6 +160,10 @@ export class ImHub {
   createGroup(id: string, data: PeerData, memberIds: string[]): void {
     const g: Group = { id, data, members: new Set(memberIds) }
     this.groups.set(id, g)
+  }
+
+  hasMessage(messageId: unknown): boolean {
+    return typeof messageId === 'string' && this.messages.has(messageId)
   }
 
   send(senderId: string, args: SendArgs): { timestamp: number; message: MessageWire } {
@@ -186,12 +197,10 @@ export class ImHub {
       recalled: false,
       thread: threadKey(scene, senderId, targetId),
       deletedFor: new Set(),
+      bytes: messageId.length + (JSON.stringify(payload)?.length ?? 0) + 200,
     }
     if (scene === 'group') stored.groupId = targetId
-    this.messages.set(messageId, stored)
-    const thread = this.threads.get(stored.thread) ?? []
-    thread.push(stored)
-    this.threads.set(stored.thread, thread)
+    this.store(stored)
 
     const view = to.data && typeof to.data === 'object' ? (to.data as Record<string, unknown>) : undefined
     const own = this.conversation(senderId, scene, targetId)
@@ -346,6 +355,23 @@ export class ImHub {
     })
   }
 
+  /** Keeps a new message in its conversation, letting the oldest go beyond the bounds. */
+  private store(m: StoredMessage): void {
+    this.messages.set(m.messageId, m)
+    const thread = this.threads.get(m.thread) ?? []
+    thread.push(m)
+    this.threads.set(m.thread, thread)
+    let bytes = (this.threadBytes.get(m.thread) ?? 0) + m.bytes
+    let drop = 0
+    while (thread.length - drop > 1 && (thread.length - drop > THREAD_MAX_MESSAGES || bytes > THREAD_MAX_BYTES)) {
+      const old = thread[drop++]
+      bytes -= old.bytes
+      this.messages.delete(old.messageId)
+    }
+    if (drop) thread.splice(0, drop)
+    this.threadBytes.set(m.thread, bytes)
+  }
+
   private parties(m: StoredMessage): string[] {
     if (m.groupId) return [...(this.groups.get(m.groupId)?.members ?? [])]
     return [m.senderId, m.receiverId]
@@ -406,7 +432,7 @@ export class ImHub {
   }
 
   private wire(m: StoredMessage): MessageWire {
-    const { thread: _t, deletedFor: _d, ...w } = m
+    const { thread: _t, deletedFor: _d, bytes: _b, ...w } = m
     return structuredClone(w)
   }
 }

@@ -7,6 +7,12 @@ export interface ImIdentity {
   imId: string
 }
 
+/** Open sessions one member may hold (phones and tabs); a new sign-in ends the oldest. */
+export const SESSIONS_PER_MEMBER = 4
+/** Sends one member may make over a socket: a burst of this many, then `SEND_RATE` a second. */
+export const SEND_BURST = 20
+export const SEND_RATE = 10
+
 /** A personal channel ("M…" or "L…") is open only to the one it is named after. */
 const PERSONAL_CHANNEL = /^[ML][0-9A-Za-z_-]+$/
 
@@ -35,6 +41,8 @@ export class ImService<M extends MediaTickets = MediaTickets> {
   readonly sessions: SessionServer<ImIdentity>
   private readonly byMember = new Map<string, Set<Session<ImIdentity>>>()
   private readonly channels = new Map<string, Set<Session<ImIdentity>>>()
+  /** Per member: sends left and when they were counted. */
+  private readonly sendAllowance = new Map<string, { left: number; at: number }>()
 
   constructor(private readonly options: ImServiceOptions<M>) {
     this.media = options.media
@@ -56,10 +64,11 @@ export class ImService<M extends MediaTickets = MediaTickets> {
         for (const subs of this.channels.values()) subs.delete(s)
       },
       handle: (s, op, args) => this.handle(s.identity.imId, s, op, args),
-    })
+    }, { perKey: { of: (i) => i.imId, max: SESSIONS_PER_MEMBER } })
   }
 
   reset(): void {
+    this.sendAllowance.clear()
     this.sessions.clear()
     this.byMember.clear()
     this.channels.clear()
@@ -74,8 +83,14 @@ export class ImService<M extends MediaTickets = MediaTickets> {
 
   publish(channel: string, content: string): number {
     const subs = this.channels.get(channel) ?? new Set()
-    for (const s of subs) s.emit('channel', { channel, content })
+    const data = JSON.stringify({ channel, content } satisfies ImEvents['channel'])
+    for (const s of subs) s.emitJson('channel', data)
     return subs.size
+  }
+
+  /** Ends the member's sessions and refuses their resumption (sign-out, account deletion). */
+  signOut(imId: string): number {
+    return this.sessions.endWhere((i) => i.imId === imId, { code: ERROR_CODE.UNAUTHORIZED, content: 'signed out' })
   }
 
   /** Runs one operation of a member, over a socket or from the lawyer's controls. */
@@ -89,6 +104,8 @@ export class ImService<M extends MediaTickets = MediaTickets> {
       case 'removeConversation':
         return hub.removeConversation(imId, args.conversation)
       case 'send':
+        // a send repeated after a lost answer is answered again without counting
+        if (session && !hub.hasMessage(args.messageId)) this.countSend(imId)
         return { timestamp: hub.send(imId, args as unknown as SendArgs).timestamp }
       case 'history':
         return hub.history(imId, args)
@@ -127,7 +144,21 @@ export class ImService<M extends MediaTickets = MediaTickets> {
     return { imId }
   }
 
+  private countSend(imId: string): void {
+    const now = this.options.now()
+    const a = this.sendAllowance.get(imId) ?? { left: SEND_BURST, at: now }
+    a.left = Math.min(SEND_BURST, a.left + (Math.max(0, now - a.at) * SEND_RATE) / 1000)
+    a.at = now
+    this.sendAllowance.set(imId, a)
+    if (a.left < 1) throw new ServiceFailure(ERROR_CODE.RATE_LIMITED, 'sending too fast: wait a moment and send again')
+    a.left -= 1
+  }
+
   private deliver<K extends keyof ImEvents>(imId: string, name: K, data: ImEvents[K]) {
-    for (const s of this.byMember.get(imId) ?? []) s.emit(name, data)
+    const sessions = this.byMember.get(imId)
+    if (!sessions?.size) return
+    // one text for all of the member's sessions: each keeps the same string for a resume
+    const text = JSON.stringify(data)
+    for (const s of sessions) s.emitJson(name, text)
   }
 }
