@@ -33,7 +33,11 @@ export const apiModule: StandInModule = {
           // Codes reach the console only in the interactive stand-in, never in test runs.
           if (ctx.verbose()) console.log(`[sms] ${mobile} ${scene}: ${code}`)
         },
-        onSignedOut: (userId) => ctx.userSigs.revoke(`M${userId}`),
+        // the member's signatures and unused IM passwords end, and with them every live session on /im, /chat and /room
+        onSignedOut: (userId) => {
+          ctx.userSigs.revoke(`M${userId}`)
+          ctx.otps.revoke(`M${userId}`)
+        },
       }),
     )
     router.add(publicRoutes(state, () => ctx.origin()))

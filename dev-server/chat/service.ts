@@ -49,6 +49,8 @@ export class ChatService {
       onEnd: (s) => this.byUser.get(s.identity.userId)?.delete(s),
       handle: (s, op, args) => this.handle(s.identity.userId, op, args, s),
     }, { perKey: { of: (i) => i.userId, max: SESSIONS_PER_MEMBER } })
+    // revoked signatures (sign-out, account deletion) end the sessions signed in with them
+    ctx.userSigs.onRevoke((userId) => this.sessions.endWhere((i) => i.userId === userId, { code: ERROR_CODE.UNAUTHORIZED, content: 'signed out' }))
   }
 
   reset(): void {

@@ -102,7 +102,8 @@ describe('hosted IM stand-in with the app client over WebSocket', () => {
     expect(atLawyer.map((m) => m.type)).toEqual(['text', 'image', 'video', 'audio'])
     expect(atLawyer.map((m) => m.messageId)).toEqual(made.map((m) => m.messageId))
     expect(atLawyer[0].payload).toEqual({ text: '您好 <b>律师</b>' })
-    expect(atLawyer[0].senderData.name).toBe('小王')
+    // the backend does not know M1001: a plain label, not the name its client gave
+    expect(atLawyer[0].senderData.name).toBe('会员1001')
     const img = atLawyer[1].payload as ImagePayload
     const vid = atLawyer[2].payload as VideoPayload
     const aud = atLawyer[3].payload as AudioPayload

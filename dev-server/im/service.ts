@@ -3,7 +3,7 @@ import { ERROR_CODE } from '../../src/services/wire/service-error'
 import { ImService as HostedIm } from '../../src/services/wire/im/service'
 import { ServiceFailure } from '../../src/services/wire/sessions'
 import { MediaStore } from './media'
-import { knownClientKeys, serviceProfile } from './people'
+import { knownClientKeys, personOf } from './people'
 
 export type { ImIdentity } from '../../src/services/wire/im/service'
 
@@ -14,7 +14,8 @@ export class ImService extends HostedIm<MediaStore> {
     super({
       now,
       media: new MediaStore(now),
-      profileOf: (id) => serviceProfile(ctx, id),
+      // an id the backend does not know (a deleted member, say) is shown by a plain label, never by the name its client gives
+      profileOf: (id) => personOf(ctx, id),
       signIn(auth) {
         if (typeof auth.appkey !== 'string' || !knownClientKeys(ctx).has(auth.appkey)) {
           throw new ServiceFailure(ERROR_CODE.UNAUTHORIZED, 'unknown client key')
@@ -24,5 +25,6 @@ export class ImService extends HostedIm<MediaStore> {
         return imId
       },
     })
+    ctx.otps.onRevoke((imId) => this.signOut(imId))
   }
 }

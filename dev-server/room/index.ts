@@ -60,6 +60,8 @@ export const roomModule: StandInModule = {
       }
       return { pageSize: hub.pageSize, signInTimeoutMs }
     })
+    // revoked signatures (sign-out, account deletion) end the session signed in with them
+    ctx.userSigs.onRevoke((userId) => hub.signOut(userId))
     ctx.control('room-drop', (body) => {
       const session = hub.sessionOf(String(body.userId ?? ''))
       session?.drop()

@@ -25,6 +25,7 @@ export class UserSigIssuer {
   /** Per user: signatures with a serial up to this one are revoked. */
   private readonly revokedUpTo = new Map<string, number>()
   lifetimeMs = USER_SIG_LIFETIME_MS
+  private readonly revokeListeners: ((userId: string) => void)[] = []
 
   /** Numeric application id of the chat service, as the backend hands it out. */
   readonly appId = '1400000001'
@@ -59,9 +60,15 @@ export class UserSigIssuer {
     return this.check(userId, userSig) === 'ok'
   }
 
-  /** Ends every signature of the user issued so far (sign-out, account deletion). */
+  /** Ends every signature of the user issued so far (sign-out, account deletion), and the sessions signed in with them. */
   revoke(userId: string): void {
     this.revokedUpTo.set(userId, this.serial)
+    for (const fn of this.revokeListeners) fn(userId)
+  }
+
+  /** Runs at each revocation: the services signed in by signature end that user's sessions. */
+  onRevoke(fn: (userId: string) => void): void {
+    this.revokeListeners.push(fn)
   }
 
   /** A new secret invalidates every signature handed out so far. */

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 /** One-time passwords of the hosted IM service: issued by the backend, used once by /im. */
 export class OtpRegistry {
   private readonly pending = new Map<string, { imId: string; expiresAt: number }>()
+  private readonly revokeListeners: ((imId: string) => void)[] = []
 
   constructor(private readonly now: () => number, private readonly lifetimeMs = 5 * 60_000) {}
 
@@ -18,6 +19,17 @@ export class OtpRegistry {
     this.pending.delete(otp)
     if (!entry || entry.expiresAt < this.now()) return undefined
     return entry.imId
+  }
+
+  /** Voids the unused passwords of an IM id and ends its sessions (sign-out, account deletion). */
+  revoke(imId: string): void {
+    for (const [otp, entry] of this.pending) if (entry.imId === imId) this.pending.delete(otp)
+    for (const fn of this.revokeListeners) fn(imId)
+  }
+
+  /** Runs at each revocation: the IM service ends the id's sessions. */
+  onRevoke(fn: (imId: string) => void): void {
+    this.revokeListeners.push(fn)
   }
 
   clear(): void {

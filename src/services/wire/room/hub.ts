@@ -122,6 +122,15 @@ export class RoomHub {
     this.seatConfigs.clear()
   }
 
+  /** Ends the user's signed-in session (sign-out, account deletion); a new sign-in needs a new signature. */
+  signOut(userId: string): boolean {
+    const s = this.sessions.get(userId)
+    if (!s) return false
+    s.event('onKickedOffLine', { message: 'signed out' })
+    s.drop()
+    return true
+  }
+
   /** The session signed in as a user, if any (tests and the stand-in's controls use it). */
   sessionOf(userId: string): HubSession | undefined {
     return this.sessions.get(userId)
