@@ -25,6 +25,11 @@ export default tseslint.config(
     },
   },
   {
+    // a test mounts its page among small stand-in components of its own
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     plugins: { structure },
     rules: { 'structure/layers': 'error', 'structure/no-cycle': 'error' },
   },

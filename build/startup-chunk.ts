@@ -36,6 +36,7 @@ export function startupModules(ctx: ChunkingContextLike, options: StartupChunkOp
 export function startupChunk(name: string, options: StartupChunkOptions) {
   const passes = new WeakMap<object, Set<string>>()
   return {
+    debugName: name,
     // the entries' own modules (the view layer among them) stay out, with the first paint
     includeDependenciesRecursively: false,
     name(id: string, ctx: ChunkingContextLike): string | null {
@@ -57,6 +58,7 @@ const BUNDLER_RUNTIME = /rolldown[:/]runtime/
 export function firstPaintChunk(name: string, entry: string) {
   const passes = new WeakMap<object, Set<string>>()
   return {
+    debugName: name,
     includeDependenciesRecursively: false,
     name(id: string, ctx: ChunkingContextLike): string | null {
       let modules = passes.get(ctx)

@@ -1,14 +1,17 @@
 // Page components by route: src/<route>.vue when the file exists, else the placeholder frame.
+/* eslint-disable vue/one-component-per-file -- the frames made per route are render functions, not page files */
 import { defineComponent, h, type Component } from 'vue'
 import type { RouteDef } from '@/runtime'
 import PageLoadFailed from '@/base/components/page-load-failed/page-load-failed.vue'
 import PlaceholderPage from '@/base/components/placeholder-page/placeholder-page.vue'
 
-// The consultation page is built into its own document, so the app leaves it out.
+// The consultation page is built into its own document, so the app leaves it out; the launch
+// page comes with the start (start-app.ts provides it), so it has no load of its own either.
 const files = import.meta.glob<{ default: Component }>([
   '../../pages/**/*.vue',
   '../../services/chat/pages/*.vue',
   '!../../pages/order/counselling.vue',
+  '!../../pages/start/start.vue',
 ])
 
 function pageFileKey(route: string): string {

@@ -1,5 +1,5 @@
 // Stand-in components for the page frame, the picker and the sheet.
-/* eslint-disable vue/one-component-per-file, vue/require-default-prop */
+/* eslint-disable vue/require-default-prop */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
