@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { request } from 'node:http'
 import { gunzipSync } from 'node:zlib'
 import { startServer, type StandInServer } from './server'
+import { lawyers } from './seed/lawyers'
 
 describe('stand-in server core', () => {
   let server: StandInServer
@@ -73,7 +74,7 @@ describe('stand-in server core', () => {
     expect(answer.headers.vary).toBe('accept-encoding')
     expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length)
     const text = (encoding ? gunzipSync(answer.bytes) : answer.bytes).toString('utf8')
-    expect(JSON.parse(text)).toMatchObject({ records: expect.any(Array), total: 40 })
+    expect(JSON.parse(text)).toMatchObject({ records: expect.any(Array), total: lawyers.length })
   })
 })
 

@@ -9,6 +9,8 @@ import { nextFrames } from './support/frames'
 import { clearRequestLog, openSignedIn, requestsOf, scrollToLastPage, shownLawyers } from './discovery-steps'
 
 const h = useApp()
+// the pages of 15 that the seeded lawyers fill
+const allPages = Array.from({ length: Math.ceil(lawyers.length / 15) }, (_, i) => i + 1)
 
 const fixedLawyerIds = /^VITE_FIXED_LAWYER_IDS=(.*)$/m
   .exec(readFileSync(new URL('../.env.development', import.meta.url), 'utf8'))![1]
@@ -88,7 +90,7 @@ describe('find tab', () => {
     const page = await openFindTab('13800000002')
     const requests = await scrollToLastPage(h, page)
     // the answer's total tells the last page: no empty page is asked after it
-    expect(requests.map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 2, 3])
+    expect(requests.map((r) => (r.body as { pageNo: number }).pageNo)).toEqual(allPages)
     const shown = await shownLawyers(page)
     expect(shown).toHaveLength(lawyers.length)
     expect(new Set(shown.map((l) => l.name)).size).toBe(lawyers.length)
@@ -97,7 +99,7 @@ describe('find tab', () => {
     await page.mouse.wheel(0, 6000)
     await nextFrames(page)
     await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'hidden' })
-    expect(await requestsOf(h, 'PostLawyerList')).toHaveLength(3)
+    expect(await requestsOf(h, 'PostLawyerList')).toHaveLength(allPages.length)
   })
 
   const rising = (a: number[]) => a.every((v, i) => i === 0 || a[i - 1] <= v)
@@ -224,7 +226,7 @@ describe('find tab', () => {
     for (let turn = 0; turn < 120 && (await shownLawyers(page)).length < lawyers.length; turn++) await page.mouse.wheel(0, 240)
     expect(await shownLawyers(page)).toHaveLength(lawyers.length)
     const pages = (await requestsOf(h, 'PostLawyerList')).map((r) => (r.body as { pageNo: number }).pageNo)
-    expect(pages).toEqual([1, 2, 3])
+    expect(pages).toEqual(allPages)
   })
 
   it('keeps the rows when a later page fails, and asks for that page again on a retry', async () => {

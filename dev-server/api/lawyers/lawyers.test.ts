@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_LAWYER_IDS, EDGE, lawyers } from '../../seed/lawyers'
 import { useStandIn } from '../test-support'
@@ -26,7 +28,8 @@ describe('lawyer list', () => {
       if (!res.body.records.length) break
       pages.push(res.body.records)
     }
-    expect(pages.map((p) => p.length)).toEqual([15, 15, 10])
+    const sizes = Array.from({ length: Math.ceil(lawyers.length / 15) }, (_, i) => Math.min(15, lawyers.length - i * 15))
+    expect(pages.map((p) => p.length)).toEqual(sizes)
     const ids = pages.flat().map((r) => r.id)
     expect(new Set(ids).size).toBe(lawyers.length)
     expect(ids).toEqual(expect.arrayContaining(DEFAULT_LAWYER_IDS))
@@ -69,7 +72,7 @@ describe('lawyer list', () => {
 
   it('keeps paging stable when many rows tie', async () => {
     const paged: string[] = []
-    for (let pageNo = 1; pageNo <= 3; pageNo++) {
+    for (let pageNo = 1; pageNo <= Math.ceil(lawyers.length / 15); pageNo++) {
       paged.push(...(await list({ pageNo, pageSize: 15, sortField: 'RATING', sortOrder: 'DESC' })).body.records.map((r) => r.id))
     }
     expect(new Set(paged).size).toBe(lawyers.length)
@@ -83,6 +86,31 @@ describe('lawyer list', () => {
     [{ maxConsultationFee: '99999' }],
   ])('refuses the query %j', async (body) => {
     expect((await list(body)).status).toBe(400)
+  })
+})
+
+describe('the first question a member asks', () => {
+  const h = useStandIn()
+  // the ids the app searches among, as the development build has them
+  const env = readFileSync(fileURLToPath(new URL('../../../.env.development', import.meta.url)), 'utf8')
+  const fixedIds = /^VITE_FIXED_LAWYER_IDS=(.*)$/m.exec(env)![1].split(',')
+
+  it('finds a lawyer in every field of the case page in the first city of each province down to 上海', async () => {
+    const fields = (await h.api<{ id: number; specialtyName: string }[]>('GET', 'lawyer/lawyer/specialties/search')).body
+    const provinces = (await h.api<{ id: number; pro: string }[]>('GET', 'public/district/provinces')).body
+    const upTo = provinces.findIndex((p) => p.pro === '上海市')
+    expect(fields.length).toBe(12)
+    expect(upTo).toBeGreaterThan(0)
+    const empty: string[] = []
+    for (const province of provinces.slice(0, upTo + 1)) {
+      const [city] = (await h.api<{ id: number; city: string }[]>('GET', `public/district/cities/${province.id}`)).body
+      for (const field of fields) {
+        const body = { ...base, lawyerIds: fixedIds, specialtyIds: [field.id], provinceCode: province.id, cityCode: city.id }
+        const res = await h.api<{ total: number }>('POST', 'lawyer/lawyer/list', { body })
+        if (!res.body.total) empty.push(`${field.specialtyName} ${city.city}`)
+      }
+    }
+    expect(empty).toEqual([])
   })
 })
 
