@@ -1,4 +1,4 @@
-import { Members } from './auth/members'
+import { Members, type Member } from './auth/members'
 import { badRequest } from './errors'
 import type { OrderActions } from './orders/actions'
 import { actAsLawyer } from './orders/controls'
@@ -39,7 +39,11 @@ export interface Backend {
   /** A lawyer by id (the part after "L" of a chat id). */
   lawyer(lawyerId: string): (PersonView & { lawyerId: string }) | undefined
   allLawyers(): (PersonView & { lawyerId: string })[]
+  /** Every member signed up, oldest first. */
+  allMembers(): (PersonView & { userId: string; mobile: string })[]
   order(orderId: string): OrderView | undefined
+  /** An order by its id or by the order number the member's screen shows (the lawyer desk). */
+  findOrder(ref: string): OrderView | undefined
   orderByRoomId(roomId: string): OrderView | undefined
   /** Orders of a lawyer (or of all lawyers), newest first. */
   lawyerOrders(lawyerId?: string): OrderView[]
@@ -96,11 +100,15 @@ export function backendService(state: ApiState, actions: OrderActions, imClientK
     }
   }
   const act = (action: 'confirm' | 'start' | 'finish' | 'report') => (orderId: string, text?: string) => view(actAsLawyer(actions, orderId, action, text))
+  const person = (m: Member) => ({ userId: m.userId, mobile: m.mobile, name: Members.displayName(m), avatar: m.headImg })
   return {
     imClientKey,
     member(userId) {
       const m = state.members.get(userId)
-      return m && { userId: m.userId, mobile: m.mobile, name: Members.displayName(m), avatar: m.headImg }
+      return m && person(m)
+    },
+    allMembers() {
+      return state.members.all().map(person)
     },
     lawyer(lawyerId) {
       const l = state.catalogue.get(lawyerId)
@@ -111,6 +119,11 @@ export function backendService(state: ApiState, actions: OrderActions, imClientK
     },
     order(orderId) {
       const o = state.orders.get(orderId)
+      return o && view(o)
+    },
+    findOrder(ref) {
+      const key = ref.trim()
+      const o = key ? (state.orders.get(key) ?? state.orders.all().find((x) => x.orderNo === key)) : undefined
       return o && view(o)
     },
     orderByRoomId(roomId) {

@@ -17,8 +17,10 @@ button.ghost{background:#e8eefb;color:#2f6fed}
 .media img,.media video{max-width:240px;max-height:180px;border-radius:6px;display:inline-block}.media audio{height:32px}`,
   `<h1>律师工作台 · 聊天</h1>
 <section>
-  <label>律师ID <input id="lawyer" type="text" size="22"></label>
-  <label>会员IM ID <input id="member" type="text" size="12" placeholder="M..."></label>
+  <label>选择律师 <select id="lawyer-pick" aria-label="选择律师"><option value="">律师…</option></select></label>
+  <label>律师ID <input id="lawyer" type="text" size="22"></label><br>
+  <label>选择会员 <select id="member-pick" aria-label="选择会员"><option value="">会员…</option></select></label>
+  <label>会员 <input id="member" type="text" size="22" placeholder="手机号、会员ID或M开头的IM ID"></label>
   <button class="ghost" id="refresh">刷新</button> <span id="status"></span>
 </section>
 <section>
@@ -60,8 +62,28 @@ $('lawyer').value = params.get('lawyerId') || localStorage.getItem('desk:lawyerI
 $('member').value = params.get('memberId') || localStorage.getItem('desk:memberId') || ''
 $('room').value = params.get('roomId') || ''
 const lawyerId = () => $('lawyer').value.trim()
-const memberId = () => $('member').value.trim()
+// the member's chat id is "M" + the member's id; a mobile number or the bare id is taken too
+let members = []
+function memberId() {
+  const typed = $('member').value.trim()
+  const known = members.find((m) => m.mobile === typed || m.userId === typed || m.imId === typed)
+  if (known) return known.imId
+  return /^[0-9]+$/.test(typed) && typed.length > 11 ? 'M' + typed : typed
+}
 let lawyerName = ''
+async function listPeople() {
+  const [l, m] = await Promise.all(['lawyers', 'members'].map((name) => fetch('/dev/lawyer/orders/api/' + name).then((r) => r.json())))
+  members = m.members
+  const option = (value, text) => Object.assign(document.createElement('option'), { value, textContent: text })
+  const lawyerPick = $('lawyer-pick')
+  lawyerPick.replaceChildren(lawyerPick.options[0], ...l.lawyers.map((x) => option(x.id, x.name + (x.orders ? '（' + x.orders + '单）' : ''))))
+  lawyerPick.value = l.lawyers.some((x) => x.id === lawyerId()) ? lawyerId() : ''
+  const memberPick = $('member-pick')
+  memberPick.replaceChildren(memberPick.options[0], ...members.map((x) => option(x.imId, x.name + (x.mobile ? '（' + x.mobile + '）' : '') + ' ' + x.imId + (x.orders ? ' · ' + x.orders + '单' : ''))))
+  memberPick.value = members.some((x) => x.imId === memberId()) ? memberId() : ''
+}
+$('lawyer-pick').onchange = () => { if ($('lawyer-pick').value) { $('lawyer').value = $('lawyer-pick').value; refresh() } }
+$('member-pick').onchange = () => { if ($('member-pick').value) { $('member').value = $('member-pick').value; refresh() } }
 
 async function control(name, body) {
   const res = await fetch('/__control/' + name, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
@@ -226,6 +248,6 @@ async function groupRefresh() {
 $('join').onclick = async () => { try { await control('chat/lawyer-join', { lawyerId: lawyerId(), roomId: $('room').value.trim() }); status('已加入群聊'); groupRefresh() } catch (e) { status(e.message) } }
 $('group-send').onclick = async () => { try { await control('chat/lawyer-send', { lawyerId: lawyerId(), roomId: $('room').value.trim(), text: $('group-text').value }); $('group-text').value = ''; groupRefresh() } catch (e) { status(e.message) } }
 setInterval(() => { refresh(); groupRefresh() }, 3000)
-refresh()
+listPeople().catch((e) => status(e.message)).finally(refresh)
 </script>`,
 )

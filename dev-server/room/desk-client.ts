@@ -129,6 +129,39 @@ async function join(): Promise<void> {
   }
 }
 
+interface DeskOrder {
+  orderNo: string
+  userId: string
+  memberName: string
+  memberMobile: string
+  lawyerName: string
+  reservationDate: string
+  startTime: string
+  orderStatusDesc: string
+}
+
+/** The members and their orders to choose from, by the order number the member's screen shows. */
+async function listOrders(): Promise<void> {
+  const res = await fetch('/dev/lawyer/orders/api/orders')
+  if (!res.ok) return
+  const { orders } = (await res.json()) as { orders: DeskOrder[] }
+  const byMember = new Map<string, HTMLOptGroupElement>()
+  for (const o of orders) {
+    let group = byMember.get(o.userId)
+    if (!group) {
+      group = document.createElement('optgroup')
+      group.label = o.memberName + (o.memberMobile ? `（${o.memberMobile}）` : '')
+      byMember.set(o.userId, group)
+    }
+    const option = document.createElement('option')
+    option.value = o.orderNo
+    option.textContent = `${o.orderNo} · ${o.reservationDate} ${o.startTime} · ${o.lawyerName} · ${o.orderStatusDesc}`
+    group.append(option)
+  }
+  const pick = $<HTMLSelectElement>('orderPick')
+  pick.replaceChildren(pick.options[0], ...byMember.values())
+}
+
 /** A generated screen: a moving bar and the time, drawn on a canvas. */
 function generatedScreen(): MediaStreamTrack {
   const canvas = document.createElement('canvas')
@@ -250,6 +283,11 @@ attachView('desk-remote', $('remoteVideo'))
 bindEvents()
 renderMembers()
 $<HTMLInputElement>('orderId').value = new URLSearchParams(location.search).get('orderId') ?? ''
+void listOrders()
+$<HTMLSelectElement>('orderPick').addEventListener('change', () => {
+  const picked = $<HTMLSelectElement>('orderPick').value
+  if (picked) $<HTMLInputElement>('orderId').value = picked
+})
 on('join', join)
 on('screen', toggleScreen)
 on('muteAll', toggleMuteAll)

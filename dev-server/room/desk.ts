@@ -23,7 +23,8 @@ button.danger{border-color:#f23c5b;color:#f23c5b}
 ul{padding-left:20px}
 #log{max-height:220px;overflow:auto;font-size:13px;color:#5c708a}`,
   `<h1>视频咨询（律师端）</h1>
-<div class="row"><label>订单号 <input id="orderId" autocomplete="off"></label>
+<div class="row"><label>选择订单 <select id="orderPick" aria-label="选择订单"><option value="">会员与订单…</option></select></label>
+<label>订单号 <input id="orderId" autocomplete="off" size="24" placeholder="订单编号或订单ID"></label>
 <label><input id="applyMode" type="checkbox"> 申请上台模式</label><button id="join">进入房间</button>
 <span id="status" role="status">未进入房间</span></div>
 <div class="videos">
@@ -42,15 +43,23 @@ ul{padding-left:20px}
 </main><script type="module" src="/dev/lawyer/room/desk.js"></script>`,
 )
 
-/** The lawyer may come first: the order's room is made as the backend makes it. */
-function roomOfOrder(ctx: StandInContext, orderId: string) {
-  let order
+const NO_ORDER = { errorCode: 'NO_ORDER', errorMessage: '没有这个订单，请填会员页面上的订单编号（TS…）或订单ID' }
+
+/** The backend's order of a desk's order number or id, if it has one. */
+function orderOf(ctx: StandInContext, ref: string) {
   try {
-    order = orderId ? ctx.use('backend').order(orderId) : undefined
+    return ref ? ctx.use('backend').findOrder(ref) : undefined
   } catch {
     return undefined
   }
-  return order && ctx.rooms.createForOrder(order.id, `L${order.lawyerId}`, `M${order.userId}`)
+}
+
+/** The room of the order a desk names; the lawyer may come first, and it is made as the backend makes it. */
+function roomOfOrder(ctx: StandInContext, ref: string, make: boolean) {
+  const order = orderOf(ctx, ref)
+  const room = (order && ctx.rooms.byOrderId(order.id)) ?? ctx.rooms.byOrderId(ref)
+  if (room || !order || !make) return room
+  return ctx.rooms.createForOrder(order.id, `L${order.lawyerId}`, `M${order.userId}`)
 }
 
 export function mountDesk(ctx: StandInContext, guests: DeskGuests): void {
@@ -64,9 +73,8 @@ export function mountDesk(ctx: StandInContext, guests: DeskGuests): void {
       return sendText(res, 200, await bundleScript(clientEntry), 'text/javascript; charset=utf-8')
     }
     if (path === '/dev/lawyer/room/session') {
-      const orderId = url.searchParams.get('orderId') ?? ''
-      const room = ctx.rooms.byOrderId(orderId) ?? roomOfOrder(ctx, orderId)
-      if (!room) return sendJson(res, 404, { errorCode: 'NO_ROOM', errorMessage: '该订单还没有咨询房间，请会员先进入咨询' })
+      const room = roomOfOrder(ctx, url.searchParams.get('orderId')?.trim() ?? '', true)
+      if (!room) return sendJson(res, 404, NO_ORDER)
       return sendJson(res, 200, {
         sdkAppId: Number(ctx.userSigs.appId),
         userId: room.ownerId,
@@ -76,9 +84,9 @@ export function mountDesk(ctx: StandInContext, guests: DeskGuests): void {
       })
     }
     if (path === '/dev/lawyer/room/guests') {
-      const orderId = url.searchParams.get('orderId') ?? ''
-      const room = ctx.rooms.byOrderId(orderId)
-      if (!room) return sendJson(res, 404, { errorCode: 'NO_ROOM', errorMessage: '该订单还没有咨询房间' })
+      const ref = url.searchParams.get('orderId')?.trim() ?? ''
+      const room = roomOfOrder(ctx, ref, false)
+      if (!room) return sendJson(res, 404, orderOf(ctx, ref) ? { errorCode: 'NO_ROOM', errorMessage: '该订单还没有咨询房间' } : NO_ORDER)
       if (req.method === 'POST') {
         const body = await readJson<{ count?: unknown }>(req).catch(() => ({}) as { count?: unknown })
         const count = typeof body.count === 'number' ? Math.floor(body.count) : 2

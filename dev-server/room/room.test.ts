@@ -114,11 +114,16 @@ describe('room signalling stand-in', () => {
   it('makes the room of a known order when the lawyer comes first', async () => {
     const own = await startServer({ port: 0 })
     try {
-      const order = { id: 'o-77', lawyerId: '5', userId: '6' }
-      own.ctx.provide('backend', { ...own.ctx.use('backend'), order: (id: string) => (id === order.id ? order : undefined) } as never)
-      const session = await fetch(`${own.url}/dev/lawyer/room/session?orderId=o-77`).then((r) => r.json())
+      const order = { id: 'o-77', orderNo: 'TS2027010100077', lawyerId: '5', userId: '6' }
+      const findOrder = (ref: string) => (ref === order.id || ref === order.orderNo ? order : undefined)
+      own.ctx.provide('backend', { ...own.ctx.use('backend'), findOrder } as never)
+      // the order number of the member's screen finds the same room as the id
+      const session = await fetch(`${own.url}/dev/lawyer/room/session?orderId=${order.orderNo}`).then((r) => r.json())
       expect(session).toMatchObject({ userId: 'L5', memberId: 'M6', roomId: own.ctx.rooms.byOrderId('o-77')!.roomId })
-      expect((await fetch(`${own.url}/dev/lawyer/room/session?orderId=o-78`)).status).toBe(404)
+      expect(await fetch(`${own.url}/dev/lawyer/room/session?orderId=o-77`).then((r) => r.json())).toMatchObject({ roomId: session.roomId })
+      const unknown = await fetch(`${own.url}/dev/lawyer/room/session?orderId=o-78`)
+      expect(unknown.status).toBe(404)
+      expect((await unknown.json()).errorMessage).toBe('没有这个订单，请填会员页面上的订单编号（TS…）或订单ID')
     } finally {
       await own.close()
     }

@@ -32,6 +32,10 @@ export class Members {
     return this.byId.get(userId)
   }
 
+  all(): Member[] {
+    return [...this.byId.values()]
+  }
+
   /** The member of a number, registered now when the number is new. */
   signIn(mobile: string): Member {
     const now = this.now()

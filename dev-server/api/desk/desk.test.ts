@@ -32,7 +32,7 @@ describe('lawyer desk orders section', () => {
     const mine = await h.control<{ id: string; userId: string }>('order-create', { mobile: '13500135001', orderStatus: 'S_OS_PENDING_CONSULT' })
     await h.control('order-create', { mobile: '13500135002' })
     const { members } = await (await desk('/api/members')).json()
-    expect(members).toEqual(expect.arrayContaining([{ userId: mine.userId, name: '用户5001', mobile: '13500135001', orders: 1 }]))
+    expect(members).toEqual(expect.arrayContaining([{ userId: mine.userId, imId: `M${mine.userId}`, name: '用户5001', mobile: '13500135001', orders: 1 }]))
     const listed = async () => (await (await desk(`/api/orders?userId=${mine.userId}`)).json()).orders
     expect(await listed()).toEqual([expect.objectContaining({ id: mine.id, orderStatus: 'S_OS_PENDING_CONSULT', orderStatusDesc: '待咨询', memberMobile: '13500135001' })])
     const page = await (await desk('')).text()
@@ -49,6 +49,21 @@ describe('lawyer desk orders section', () => {
     expect(detail.orderStatus).toBe('S_OS_PENDING')
     expect(detail.expireTime).toBeGreaterThan(Date.now() + 14 * 60_000)
     expect((await desk('/api/status', { orderId: mine.id, orderStatus: 'S_OS_GONE' })).status).toBe(400)
+  })
+
+  it('takes the order number the member\'s screen shows as well as the id', async () => {
+    const made = await h.control<{ id: string; orderNo: string; userId: string }>('order-create', { mobile: '13500135003', orderStatus: 'S_OS_PENDING_CONFIRM' })
+    await h.control('order-create', { mobile: '13500135004' })
+    expect(made.orderNo).toMatch(/^TS\d+$/)
+    for (const ref of [made.orderNo, made.id]) {
+      const { orders } = await (await desk(`/api/orders?order=${ref}`)).json()
+      expect(orders).toEqual([expect.objectContaining({ id: made.id, memberImId: `M${made.userId}` })])
+    }
+    expect((await (await desk('/api/orders?order=TS0')).json()).orders).toEqual([])
+    const confirmed = await desk('/api/action', { orderId: made.orderNo, action: 'confirm' })
+    expect((await confirmed.json()).order).toMatchObject({ id: made.id, orderStatus: 'S_OS_PENDING_CONSULT' })
+    const set = await desk('/api/status', { orderId: made.orderNo, orderStatus: 'S_OS_IN_PROGRESS' })
+    expect((await set.json()).order).toMatchObject({ id: made.id, orderStatus: 'S_OS_IN_PROGRESS' })
   })
 
   it('refuses an unknown action or order', async () => {

@@ -15,12 +15,16 @@ select,button,textarea{font:inherit}
 textarea{width:100%;min-height:70px;box-sizing:border-box;margin-top:8px}
 button{padding:6px 14px;border-radius:6px;border:1px solid #2f5b9a;background:#2f5b9a;color:#fff;cursor:pointer}
 button.secondary{background:#fff;color:#2f5b9a}
-#notice{min-height:20px;color:#b33;font-size:14px}
+#notice{min-height:20px;font-size:14px;color:#1d6b3a}
+#notice.error{color:#b33}
+.links{display:flex;gap:14px;font-size:14px;margin-top:4px}
+input{font:inherit;padding:3px 6px}
 .empty{color:#5c708a;text-align:center;padding:40px 0}
 .force{display:inline-flex;gap:6px;margin-left:auto}`,
   `<header><h1>订单</h1><a href="/dev/lawyer">返回工作台</a>
 <label>律师 <select id="lawyer" aria-label="律师"></select></label>
 <label>会员 <select id="member" aria-label="会员"></select></label>
+<label>订单号 <input id="orderRef" aria-label="订单号" placeholder="订单编号或订单ID" size="22" autocomplete="off"></label>
 <button class="secondary" id="refresh" type="button">刷新</button></header>
 <p id="notice" role="status"></p>
 <section id="orders" aria-label="订单列表"></section>
@@ -51,47 +55,59 @@ const STATUSES = [
   ['S_OS_COMPLETED', '已完成'],
   ['S_OS_CANCELLED', '已取消'],
 ]
+const DONE = { confirm: '已确认订单', start: '已开始咨询', finish: '已结束咨询', report: '报告已提交' }
 const drafts = new Map()
 
-async function setStatus(orderId, orderStatus) {
-  $('#notice').textContent = ''
+function notice(text, error) {
+  $('#notice').textContent = text
+  $('#notice').className = error ? 'error' : ''
+}
+
+async function setStatus(o, orderStatus) {
+  notice('')
   try {
-    await api('status', { orderId, orderStatus })
+    await api('status', { orderId: o.id, orderStatus })
+    notice('订单 ' + o.orderNo + ' 已设为「' + STATUSES.find(([value]) => value === orderStatus)[1] + '」')
     await load()
   } catch (err) {
-    $('#notice').textContent = err.message
+    notice(err.message, true)
   }
 }
 
 function statusControl(o) {
   const select = el('select', { ariaLabel: '订单 ' + o.orderNo + ' 的状态' }, ...STATUSES.map(([value, text]) => el('option', { value, textContent: text })))
   select.value = o.orderStatus
-  return el('span', { className: 'force' }, select, el('button', { type: 'button', className: 'secondary', textContent: '设为该状态', onclick: () => setStatus(o.id, select.value) }))
+  return el('span', { className: 'force' }, select, el('button', { type: 'button', className: 'secondary', textContent: '设为该状态', onclick: () => setStatus(o, select.value) }))
 }
 
-async function act(orderId, action, report) {
-  $('#notice').textContent = ''
+async function act(o, action, report) {
+  notice('')
   try {
-    await api('action', { orderId, action, report })
-    if (action === 'report') drafts.delete(orderId)
+    await api('action', { orderId: o.id, action, report })
+    if (action === 'report') drafts.delete(o.id)
+    notice('订单 ' + o.orderNo + '：' + DONE[action])
     await load()
   } catch (err) {
-    $('#notice').textContent = err.message
+    notice(err.message, true)
   }
 }
 
 function card(o) {
-  const buttons = (ACTIONS[o.orderStatus] || []).map(([action, text]) => el('button', { type: 'button', textContent: text, onclick: () => act(o.id, action) }))
+  const buttons = (ACTIONS[o.orderStatus] || []).map(([action, text]) => el('button', { type: 'button', textContent: text, onclick: () => act(o, action) }))
   const box = el('section', { className: 'order', ariaLabel: '订单 ' + o.orderNo },
     el('h2', {}, el('span', { textContent: o.memberName + (o.memberMobile ? '（' + o.memberMobile + '）' : '') + ' · ' + o.reservationDate + ' ' + o.startTime + '-' + o.endTime }), el('span', { className: 'status', textContent: o.orderStatusDesc })),
     el('p', { className: 'meta', textContent: '订单编号 ' + o.orderNo + ' · ' + o.duration + '分钟 · 律师 ' + o.lawyerName + (o.roomId ? ' · 房间 ' + o.roomId : '') }),
     el('p', { className: 'meta', textContent: '案情：' + (o.reservationReason || '暂无') }),
+    el('p', { className: 'meta', textContent: '订单ID ' + o.id + ' · 会员IM ID ' + o.memberImId }),
+    el('p', { className: 'links' },
+      el('a', { href: '/dev/lawyer/room?orderId=' + encodeURIComponent(o.orderNo), textContent: '视频：进入该订单的房间' }),
+      el('a', { href: '/dev/lawyer/chat?' + new URLSearchParams({ lawyerId: o.lawyerId, memberId: o.memberImId }), textContent: '聊天：与该会员私聊' })),
   )
   const actions = el('div', { className: 'actions' }, ...buttons, statusControl(o))
   if (o.orderStatus === 'S_OS_IN_PROGRESS' || o.orderStatus === 'S_OS_COMPLETED') {
     const area = el('textarea', { ariaLabel: '咨询报告', placeholder: '填写咨询报告', value: drafts.get(o.id) ?? o.lawyerReport })
     area.oninput = () => drafts.set(o.id, area.value)
-    actions.append(el('button', { type: 'button', className: 'secondary', textContent: '提交报告', onclick: () => act(o.id, 'report', area.value) }))
+    actions.append(el('button', { type: 'button', className: 'secondary', textContent: '提交报告', onclick: () => act(o, 'report', area.value) }))
     box.append(area)
   }
   box.append(actions)
@@ -101,17 +117,19 @@ function card(o) {
 async function load() {
   const lawyerId = $('#lawyer').value
   const userId = $('#member').value
-  const { orders } = await api('orders?lawyerId=' + encodeURIComponent(lawyerId) + '&userId=' + encodeURIComponent(userId))
+  const order = $('#orderRef').value.trim()
+  const { orders } = await api('orders?' + new URLSearchParams({ lawyerId, userId, order }))
   const list = $('#orders')
   // Keep what is being typed into a report, or a status being chosen, while the list refreshes.
   if (list.contains(document.activeElement) && ['TEXTAREA', 'SELECT'].includes(document.activeElement.tagName)) return
-  list.replaceChildren(...(orders.length ? orders.map(card) : [el('p', { className: 'empty', textContent: '暂无订单' })]))
+  const none = order ? '没有订单号或订单ID为 ' + order + ' 的订单' : '暂无订单'
+  list.replaceChildren(...(orders.length ? orders.map(card) : [el('p', { className: 'empty', textContent: none })]))
 }
 
 async function loadMembers(wanted) {
   const { members } = await api('members')
   const chosen = wanted || $('#member').value
-  $('#member').replaceChildren(el('option', { value: '', textContent: '全部会员' }), ...members.map((m) => el('option', { value: m.userId, textContent: m.name + (m.mobile ? '（' + m.mobile + '）' : '') + ' ' + m.orders + '单' })))
+  $('#member').replaceChildren(el('option', { value: '', textContent: '全部会员' }), ...members.filter((m) => m.orders).map((m) => el('option', { value: m.userId, textContent: m.name + (m.mobile ? '（' + m.mobile + '）' : '') + ' ' + m.orders + '单' })))
   $('#member').value = members.some((m) => m.userId === chosen) ? chosen : ''
 }
 
@@ -123,12 +141,14 @@ async function start() {
   $('#lawyer').onchange = load
   await loadMembers(new URLSearchParams(location.search).get('userId') || '')
   $('#member').onchange = load
+  $('#orderRef').value = new URLSearchParams(location.search).get('order') || ''
+  $('#orderRef').onchange = load
   $('#refresh').onclick = load
   await load()
   setInterval(() => {
     if (document.activeElement?.tagName !== 'SELECT') loadMembers('').then(load).catch(() => {})
   }, 3000)
 }
-start().catch((err) => { $('#notice').textContent = err.message })
+start().catch((err) => notice(err.message, true))
 </script>`,
 )

@@ -6,6 +6,12 @@ import { ordersPage } from './page'
 const BASE = '/dev/lawyer/orders'
 const ACTIONS = ['confirm', 'start', 'finish', 'report'] as const
 
+/** The id of the order a desk call names by its id or its order number (unknown ones stay as given, for the backend's answer). */
+function orderIdOf(backend: Backend, ref: unknown): string {
+  const text = String(ref ?? '')
+  return backend.findOrder(text)?.id ?? text
+}
+
 /** The lawyer desk's orders section: the page and the few JSON calls it makes. */
 export function mountOrdersDesk(ctx: StandInContext, backend: Backend): void {
   ctx.http(BASE, async (req, res, url) => {
@@ -20,31 +26,35 @@ export function mountOrdersDesk(ctx: StandInContext, backend: Backend): void {
     }
     if (path === '/api/orders' && req.method === 'GET') {
       const userId = url.searchParams.get('userId') || ''
+      // the order number of the member's screen or the order's id
+      const ref = url.searchParams.get('order')?.trim() || ''
+      const wanted = ref ? backend.findOrder(ref) : undefined
+      if (ref && !wanted) return sendJson(res, 200, { orders: [] })
       const orders = backend
         .lawyerOrders(url.searchParams.get('lawyerId') || undefined)
-        .filter((o) => !userId || o.userId === userId)
-        .map((o) => ({ ...o, memberMobile: backend.member(o.userId)?.mobile ?? '' }))
+        .filter((o) => (!userId || o.userId === userId) && (!wanted || o.id === wanted.id))
+        .map((o) => ({ ...o, memberMobile: backend.member(o.userId)?.mobile ?? '', memberImId: `M${o.userId}` }))
       return sendJson(res, 200, { orders })
     }
     if (path === '/api/members' && req.method === 'GET') {
-      // the members who have orders, so that one member's orders can be listed
-      const members = new Map<string, { userId: string; name: string; mobile: string; orders: number }>()
-      for (const o of backend.lawyerOrders()) {
-        const m = members.get(o.userId) ?? { userId: o.userId, name: o.memberName, mobile: backend.member(o.userId)?.mobile ?? '', orders: 0 }
-        m.orders += 1
-        members.set(o.userId, m)
-      }
-      return sendJson(res, 200, { members: [...members.values()] })
+      // every member, with the chat id the desk's chat takes; those with orders first
+      const counts = new Map<string, number>()
+      for (const o of backend.lawyerOrders()) counts.set(o.userId, (counts.get(o.userId) ?? 0) + 1)
+      const members = backend
+        .allMembers()
+        .map((m) => ({ userId: m.userId, imId: `M${m.userId}`, name: m.name, mobile: m.mobile, orders: counts.get(m.userId) ?? 0 }))
+        .sort((a, b) => b.orders - a.orders)
+      return sendJson(res, 200, { members })
     }
     if (path === '/api/status' && req.method === 'POST') {
       const body = await readJson(req)
-      return sendJson(res, 200, { order: backend.setStatus(String(body.orderId ?? ''), String(body.orderStatus ?? '')) })
+      return sendJson(res, 200, { order: backend.setStatus(orderIdOf(backend, body.orderId), String(body.orderStatus ?? '')) })
     }
     if (path === '/api/action' && req.method === 'POST') {
       const body = await readJson(req)
       const action = ACTIONS.find((a) => a === body.action)
       if (!action) return sendJson(res, 400, { errorCode: '400', errorMessage: '未知操作' })
-      const orderId = String(body.orderId ?? '')
+      const orderId = orderIdOf(backend, body.orderId)
       const order = action === 'report' ? backend.asLawyer.report(orderId, String(body.report ?? '')) : backend.asLawyer[action](orderId)
       return sendJson(res, 200, { order })
     }
