@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { useApp } from './support/app'
 import { nextFrames } from './support/frames'
-import { codeSentTo, eventually, openTab, signIn, storedMember, typeCode } from './account-steps'
+import { askForCode, codeSentTo, eventually, openTab, signIn, storedMember, typeCode } from './account-steps'
 
 const h = useApp()
 const avatarPng = readFileSync(new URL('../dev-server/bucket-static/staticImages/my-reservation.png', import.meta.url))
@@ -131,5 +131,37 @@ describe('account pages', () => {
     await openTab(page, '我的')
     await page.getByText('用户0003').filter({ visible: true }).waitFor()
     expect(await page.getByText('要注销的我').count()).toBe(0)
+  })
+
+  it('keeps an account with a paid consultation to come, telling the member why on the code page', async () => {
+    const mobile = '13900000005'
+    const page = await h.openApp()
+    await signIn(h, page, mobile)
+    await h.standIns.control('order-create', { mobile, orderStatus: 'S_OS_PENDING_CONSULT' })
+    await openTab(page, '我的')
+    await page.getByText('账号安全').click()
+    await page.getByText('账号注销').click()
+    await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).click()
+    await page.getByText('注销手机号').waitFor()
+    await typeCode(page, await codeSentTo(h, mobile))
+    await page.getByRole('button', { name: '确认注销' }).click()
+    await page.getByText('您有已支付且未完成的咨询订单，完成后才能注销账号').waitFor()
+    expect((await storedMember(page)).userId).not.toBe('')
+    await page.goBack()
+    await page.goBack()
+    await page.getByRole('tab', { name: '我的', selected: true }).waitFor()
+    await page.getByText('用户0005').filter({ visible: true }).waitFor()
+  })
+
+  it('tells a member who asks for a second code too soon when to ask again', async () => {
+    const mobile = '13900000006'
+    const page = await h.openApp()
+    await openTab(page, '我的')
+    await page.getByText('未登录').click()
+    await askForCode(page, mobile)
+    await page.goBack()
+    await page.getByRole('button', { name: '下一步' }).click()
+    await page.getByText(/^验证码发送过于频繁，请\d+秒后再试$/).waitFor()
+    expect(await page.getByText('输入手机验证码').count()).toBe(0)
   })
 })
