@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { useApp } from './support/app'
 import { touchDrag } from './support/touch'
-import { closedAfterEach, deskJoins, enterRoom, mediaAsks, memberAtDetails, memberTracks } from './consultation-steps'
+import { closedAfterEach, deskJoins, enterRoom, mediaAsks, memberAtDetails, memberTracks, remoteFrames } from './consultation-steps'
 import { shownRoute } from './orders-steps'
 
 describe('consultation room connection', () => {
@@ -55,5 +55,50 @@ describe('consultation room connection', () => {
     expect(low.y + low.height).toBe(footer.y)
     // the footer's buttons stay free to tap
     expect(await room.getByRole('button', { name: '麦克风', exact: true }).boundingBox().then((b) => b!.y)).toBeGreaterThanOrEqual(low.y + low.height)
+  })
+  it('the room connection cut for 10 s: the member is told while it reconnects and when it is back, and the picture returns within 2 s of the network', async () => {
+    const { page, context, orderId, memberId } = await memberAtDetails(h, nextMobile())
+    contexts.add(context)
+    // The room's retries keep to the shortest of their jittered delays (attempts 9.45 s and
+    // 14.45 s after the cut), so a return that waited for the next one would come 4 s late.
+    await context.addInitScript(() => {
+      if (location.pathname.endsWith('/counselling.html')) Math.random = () => 0
+    })
+    const room = await enterRoom(page)
+    const { desk, context: deskContext } = await deskJoins(h, orderId)
+    contexts.add(deskContext)
+    await expect.poll(async () => (await remoteFrames(page)).width, { timeout: 15_000 }).toBeGreaterThan(0)
+    const flowing = await remoteFrames(page)
+    await expect.poll(async () => (await remoteFrames(page)).frames, { timeout: 10_000 }).toBeGreaterThan(flowing.frames)
+
+    // the phone loses its network; an open socket is not closed by that in the browser, so the
+    // stand-in cuts the room's, as the network would
+    await context.setOffline(true)
+    await h.standIns.control('room-drop', { userId: memberId })
+    const reconnecting = room.getByText('网络连接已断开，正在重新连接…')
+    await reconnecting.waitFor()
+    await desk.getByText(`会员已离开：${memberId}`).waitFor()
+    await page.waitForTimeout(10_000)
+    // still told after the retries of those 10 s
+    expect(await reconnecting.isVisible()).toBe(true)
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/room-reconnecting.png` })
+    const frozen = await remoteFrames(page)
+
+    await context.setOffline(false)
+    const back = Date.now()
+    await room.getByText('已重新连接').waitFor({ timeout: 2000 })
+    await expect
+      .poll(async () => {
+        const now = await remoteFrames(page)
+        return now.width > 0 && now.frames !== frozen.frames
+      }, { timeout: 2000, interval: 50 })
+      .toBe(true)
+    const seen = await remoteFrames(page)
+    await expect.poll(async () => (await remoteFrames(page)).frames, { timeout: 2000, interval: 50 }).toBeGreaterThan(seen.frames)
+    expect(Date.now() - back).toBeLessThan(2000)
+    expect(await reconnecting.count()).toBe(0)
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/room-reconnected.png` })
+    // the desk came in after the member: this entry is the member's return
+    await desk.getByText(`会员已进入：${memberId}`).waitFor()
   })
 })

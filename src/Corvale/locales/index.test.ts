@@ -8,11 +8,11 @@ const setLocale = (l: 'zh-CN' | 'en-US') => (translator.locale.value = l)
 describe('translator', () => {
   afterEach(() => setLocale('zh-CN'))
 
-  it('has 310 keys in each table, 309 shared', () => {
+  it('has 312 keys in each table, 311 shared', () => {
     const zh = Object.keys(zhCN)
     const en = Object.keys(enUS)
-    expect([zh.length, en.length]).toEqual([310, 310])
-    expect(zh.filter((k) => k in enUS)).toHaveLength(309)
+    expect([zh.length, en.length]).toEqual([312, 312])
+    expect(zh.filter((k) => k in enUS)).toHaveLength(311)
     expect(zh.filter((k) => !(k in enUS))).toEqual(['Cancel Enable video'])
     expect(en.filter((k) => !(k in zhCN))).toEqual(['Speaker view'])
   })
@@ -35,6 +35,10 @@ describe('translator', () => {
     ['zh-CN', ' ', undefined, '倒计时'],
     ['en-US', 'EndH5', undefined, 'End'],
     ['zh-CN', 'Failed to enter the meeting', undefined, '进入会议失败'],
+    ['zh-CN', 'Connection lost. Reconnecting…', undefined, '网络连接已断开，正在重新连接…'],
+    ['en-US', 'Connection lost. Reconnecting…', undefined, 'Connection lost. Reconnecting…'],
+    ['zh-CN', 'Reconnected', undefined, '已重新连接'],
+    ['en-US', 'Reconnected', undefined, 'Reconnected'],
     ['zh-CN', 'Agree on Stage failed, please retry', { name: '李四' }, '同意 李四 上台失败，请重试'],
   ])('%s t(%j, %j) gives %j', (locale, key, params, text) => {
     setLocale(locale as 'zh-CN' | 'en-US')

@@ -312,4 +312,6 @@ export const zhCN: MessageTable = {
   'Currently in a meeting, please exit the current meeting before proceeding.': '当前正在会议中，请先退出当前会议再操作。',
   'Failed to initiate meeting': '发起会议失败',
   'Failed to enter the meeting': '进入会议失败',
+  'Connection lost. Reconnecting…': '网络连接已断开，正在重新连接…',
+  'Reconnected': '已重新连接',
 }

@@ -165,6 +165,30 @@ describe('room service', { timeout: 20_000 }, () => {
     expect(errors).not.toHaveBeenCalled()
   })
 
+  it('a lost room line tells the member, stays told while offline, and comes back at once when the browser is online', async () => {
+    const k = await fresh()
+    // retries far apart: only the browser's "online" can bring the line back within the test
+    k.world.backoff = { baseMs: 20_000, maxMs: 20_000 }
+    await k.login()
+    await k.service.join(k.roomId)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const lawyer = await k.world.peer('L1')
+    await lawyer.engine.enterRoom({ roomId: k.roomId })
+    k.world.setNetwork(false)
+    const lost = { type: 'warning', message: '网络连接已断开，正在重新连接…', duration: 0 }
+    await vi.waitFor(() => expect(k.notices()).toEqual([lost]))
+    await new Promise((r) => setTimeout(r, 100))
+    expect(k.notices()).toEqual([lost])
+    k.world.setNetwork(true)
+    const at = Date.now()
+    window.dispatchEvent(new Event('online'))
+    await vi.waitFor(() => expect(k.notices()).toEqual([lost, { type: 'success', message: '已重新连接', duration: 3000 }]), { timeout: 1000 })
+    expect(Date.now() - at).toBeLessThan(1000)
+    // back in the room: the lawyer sees the member again and the engine works
+    await vi.waitFor(() => expect(lawyer.events.filter((e) => e.event === 'onRemoteUserEnterRoom')).toHaveLength(1))
+    await expect(k.service.roomEngine.instance!.fetchRoomInfo()).resolves.toMatchObject({ roomId: k.roomId })
+  })
+
   it('a refused sign-in passes to the caller and shows nothing', async () => {
     const k = await fresh()
     k.world.expireUserSig('M7')

@@ -131,6 +131,7 @@ export class RoomService {
     onAllUserMicrophoneDisableChanged: (e: Payload<'onAllUserMicrophoneDisableChanged'>) => this.onAllUserMicrophoneDisableChanged(e),
     onSendMessageForAllUserDisableChanged: (e: Payload<'onSendMessageForAllUserDisableChanged'>) =>
       this.onSendMessageForAllUserDisableChanged(e),
+    onConnectionStateChanged: (e: Payload<'onConnectionStateChanged'>) => this.onConnectionStateChanged(e),
   }
 
   /** The bound forms; a throw stays here, so the engine's other handlers still run. */
@@ -251,6 +252,13 @@ export class RoomService {
       duration: NoticeDuration.NORMAL,
     })
     this.chatStore.setSendMessageDisableChanged(isDisable)
+  }
+
+  /** The reconnecting notice stays until the room is back (or a box replaces it). */
+  private onConnectionStateChanged({ isConnected }: Payload<'onConnectionStateChanged'>): void {
+    logger.warn(`${TAG} connection to the room ${isConnected ? 'back' : 'lost'}`)
+    if (isConnected) this.notice({ type: 'success', message: this.t('Reconnected'), duration: NoticeDuration.NORMAL })
+    else this.notice({ type: 'warning', message: this.t('Connection lost. Reconnecting…'), duration: NoticeDuration.UNTIL_REPLACED })
   }
 
   private isGeneralUser(): boolean {

@@ -27,6 +27,8 @@ export interface MessageBoxOptions {
 
 export const NoticeDuration = {
   NORMAL: 3000,
+  /** Shown until the next notice or box takes its place. */
+  UNTIL_REPLACED: 0,
 } as const
 
 export const DEFAULT_TOAST_DURATION = 2000

@@ -62,6 +62,8 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
   /** Our own role and message ban as last learnt. */
   private own: OwnState | undefined
   private entering: Promise<void> = Promise.resolve()
+  /** The room whose line was lost, until the hub has answered us again. */
+  private reconnectingRoom = ''
   private readonly remote = new Map<string, UserInfo>()
   private local = freshMedia()
   private published: Published = { hasAudio: false, hasVideo: false, hasScreen: false }
@@ -76,6 +78,7 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
     this.media = deps.media
     this.t.onEvent((ev, data) => this.onHubEvent(ev, data))
     this.t.onReconnect(() => this.resync())
+    this.t.onLost(() => this.connectionLost())
     this.media.setSignalSender((to, data) => {
       this.t.request('signal', { to, data }).catch(() => {})
     })
@@ -385,6 +388,21 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
     for (const resolve of this.answers.values()) resolve('cancelled')
     this.answers.clear()
     this.roomId = ''
+    this.reconnectingRoom = ''
+  }
+
+  private connectionLost(): void {
+    if (!this.roomId || this.reconnectingRoom) return
+    this.reconnectingRoom = this.roomId
+    this.deps.emit('onConnectionStateChanged', { roomId: this.roomId, isConnected: false })
+  }
+
+  /** The hub answers again: told once, before what it answered is reported. */
+  private connectionBack(): void {
+    const roomId = this.reconnectingRoom
+    if (!roomId) return
+    this.reconnectingRoom = ''
+    this.deps.emit('onConnectionStateChanged', { roomId, isConnected: true })
   }
 
   private lostSignIn(): void {
@@ -524,10 +542,12 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
     } catch (e) {
       const code = (e as RoomEngineError).code ?? ErrorCode.ERR_FAILED
       if (code === ErrorCode.ERR_NETWORK) throw e
+      this.connectionBack()
       this.leaveLocally()
       this.deps.emit('onError', { code, message: `enter room failed , error code : ${code}` })
       return
     }
+    this.connectionBack()
     if (result.generation !== this.generation) {
       // The room was dismissed while we were away: what we came back into is a new, empty one.
       await this.t.requestNow('exitRoom').catch(() => {})

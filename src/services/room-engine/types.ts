@@ -86,6 +86,8 @@ export interface RoomEventPayloads {
   onKickedOutOfRoom: { roomId: string; reason: KickedOutOfRoomReason; message: string }
   onKickedOffLine: { message: string }
   onUserSigExpired: Record<string, never>
+  /** The line to the room was lost while in a room (false), and is back in the room (true). */
+  onConnectionStateChanged: { roomId: string; isConnected: boolean }
   onAllUserCameraDisableChanged: { roomId: string; isDisable: boolean }
   onAllUserMicrophoneDisableChanged: { roomId: string; isDisable: boolean }
   onSendMessageForAllUserDisableChanged: { roomId: string; isDisable: boolean }

@@ -1,6 +1,7 @@
 // The one reconnecting line under the services' sessions (hosted IM, chat, room signalling):
 // each attempt makes a new connection through a connector; a lost one is replaced after jittered,
-// growing delays when its owner asks, until the owner closes the line or the attempts run out.
+// growing delays when its owner asks, and at once when the browser says it is online again,
+// until the owner closes the line or the attempts run out.
 // What a session does on opening and on a loss (sign in again, resume, resend) is its owner's.
 import { backoffDelay, DEFAULT_BACKOFF, type BackoffOptions } from './backoff'
 
@@ -26,10 +27,22 @@ export interface LineHandlers {
   lost(): void
 }
 
+/** Calls `wake` whenever the device is back online; gives the way to stop. */
+export type OnlineWatch = (wake: () => void) => () => void
+
+/** The browser's "online" event; nothing where there is no window. */
+export const browserOnline: OnlineWatch = (wake) => {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {}
+  window.addEventListener('online', wake)
+  return () => window.removeEventListener('online', wake)
+}
+
 export interface LineOptions {
   backoff?: BackoffOptions
   /** Retries after which `retry` gives up; no limit by default. */
   maxAttempts?: number
+  /** What says the network is back; the browser's "online" event by default. */
+  online?: OnlineWatch
 }
 
 export class ReconnectingLine {
@@ -39,6 +52,8 @@ export class ReconnectingLine {
   private attempts = 0
   /** Counts connections, so an owner can tell whether the one it awaited is still the line's. */
   private made = 0
+  /** Set while the owner wants the line back: the network coming back then connects at once. */
+  private stopWatch: (() => void) | undefined
 
   constructor(
     private readonly connector: Connector,
@@ -91,12 +106,14 @@ export class ReconnectingLine {
     const wait = backoffDelay(this.attempts++, this.options.backoff ?? DEFAULT_BACKOFF)
     clearTimeout(this.timer)
     this.timer = setTimeout(() => this.connect(), wait)
+    this.stopWatch ??= (this.options.online ?? browserOnline)(() => this.backOnline())
     return true
   }
 
   /** The session came through on this connection: the next loss starts from the shortest delay. */
   settled(): void {
     this.attempts = 0
+    this.unwatch()
   }
 
   /** Closes the connection as the network would; the owner hears `lost`. */
@@ -109,8 +126,25 @@ export class ReconnectingLine {
     clearTimeout(this.timer)
     this.timer = undefined
     this.attempts = 0
+    this.unwatch()
     this.made++
     this.release()?.close()
+  }
+
+  /**
+   * The network is back while the line waits for its next attempt, or makes one that began
+   * offline: connect now, and count the delays from the shortest again, as the wait so far was
+   * the network's, not the server's.
+   */
+  private backOnline(): void {
+    if (this.isOpen) return
+    this.attempts = 0
+    this.connect()
+  }
+
+  private unwatch(): void {
+    this.stopWatch?.()
+    this.stopWatch = undefined
   }
 
   private release(): Connection | undefined {

@@ -1,6 +1,6 @@
 // The room service's notices shown to the member: short ones as toasts, the others as boxes.
 import { useTranslate } from '@/Corvale/locales'
-import { showRoomModal, showRoomToast, type MessageBoxOptions, type ToastOptions } from '@/Corvale/utils/notice'
+import { hideRoomToast, showRoomModal, showRoomToast, type MessageBoxOptions, type ToastOptions } from '@/Corvale/utils/notice'
 import { logger } from '@/Corvale/utils/common/logger'
 
 export function noticeRelay() {
@@ -10,6 +10,9 @@ export function noticeRelay() {
       showRoomToast({ type: options.type, message: options.message, duration: options.duration })
     },
     box(options: MessageBoxOptions) {
+      // a box says what now holds (the room's end, say): a notice still up, as the one of a
+      // reconnection, would contradict it
+      hideRoomToast()
       showRoomModal({
         title: options.title || t('Note'),
         message: options.message,

@@ -12,8 +12,13 @@ import { MemoryMedia, type MemoryDevices } from './media'
 export const MEMORY_APP_ID = 1400000001
 
 /** Hub and engine messages cross in later microtasks, in order, as over a socket. */
-function memoryConnector(hub: RoomHub, sessions: Set<HubSession>): Connector {
+function memoryConnector(hub: RoomHub, sessions: Set<HubSession>, networkUp: () => boolean): Connector {
   return (h) => {
+    if (!networkUp()) {
+      // no network: the attempt fails as a socket does, closed without opening
+      queueMicrotask(() => h.closed())
+      return { send: () => {}, close: () => {} }
+    }
     let open = true
     const session = hub.connect(
       // Whatever the hub sent before it closed the session still arrives, as over a socket.
@@ -85,6 +90,7 @@ export class MemoryRoomWorld {
   private readonly deviceHandlers = new Set<(change: DeviceChange) => void>()
   private readonly sessions = new Set<HubSession>()
   private roomSeq = 0
+  private networkUp = true
   readonly devices: MemoryDevices
   backoff: BackoffOptions = { baseMs: 20, maxMs: 200, random: Math.random }
 
@@ -152,10 +158,16 @@ export class MemoryRoomWorld {
     this.hub.sessionOf(userId)?.drop()
   }
 
+  /** Takes the network away (every connection is cut, new ones fail) or gives it back. */
+  setNetwork(up: boolean): void {
+    this.networkUp = up
+    if (!up) for (const session of [...this.sessions]) session.drop()
+  }
+
   /** Makes an engine core on this world's hub. */
   makeCore(deps: Pick<CoreDeps, 'emit' | 'emitDevice'>): { core: EngineCore; media: MemoryMedia } {
     const media = new MemoryMedia(this.devices)
-    const transport = new SignalTransport(memoryConnector(this.hub, this.sessions), this.backoff)
+    const transport = new SignalTransport(memoryConnector(this.hub, this.sessions, () => this.networkUp), this.backoff)
     const core = new EngineCore({ ...deps, transport, media })
     media.owner = () => core.userId
     return { core, media }
