@@ -277,6 +277,22 @@ describe('private chat by touch and mouse', () => {
   })
 })
 
+describe('private chat bubbles within the screen', () => {
+  it('draws a voice message that claims 1e9 s no wider than its row, and the chat does not scroll sideways', async () => {
+    const { page, imId } = await onMessagesTab(h, '13900014413')
+    const voice = (duration: number) => lawyerSends(h, imId, { type: 'audio', file: { name: 'v.wav', type: 'audio/wav', base64: silentWav(1) }, duration })
+    await voice(1e9)
+    await voice(600)
+    await openChatFromTab(page)
+    await expect.poll(() => page.getByRole('button', { name: '语音消息' }).count()).toBe(2)
+    const list = page.getByTestId('chat-list')
+    expect(await list.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
+    for (const bubble of await page.getByRole('button', { name: '语音消息' }).all()) {
+      expect((await bubble.boundingBox())!.width).toBeLessThan(390)
+    }
+  })
+})
+
 describe('private chat fed malformed IM events', () => {
   it('keeps working after each: a text sent reaches the lawyer, the lawyer\'s next one shows', async () => {
     const { page, imId } = await onMessagesTab(h, '13900014411')
