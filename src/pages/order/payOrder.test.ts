@@ -188,6 +188,18 @@ describe('pay page', () => {
     expect(create.mock.calls[0][0]).toMatchObject({ payableAmount: 450 })
   })
 
+  it('a tap before the price answered creates nothing once the member has gone back', async () => {
+    let answer!: (a: unknown) => void
+    prepay.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const { payButton, fire } = openPayPage()
+    await flushPromises()
+    await payButton().trigger('click')
+    fire('unload')
+    answer({ payableAmount: 675 })
+    await flushPromises()
+    expect(create).not.toHaveBeenCalled()
+  })
+
   it('a tap before the price answered waits for it and pays that price', async () => {
     let answer!: (a: unknown) => void
     prepay.mockReturnValueOnce(new Promise((r) => (answer = r)))

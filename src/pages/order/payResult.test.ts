@@ -128,4 +128,14 @@ describe('pay result page', () => {
     if (replaced) expect(nav).toHaveBeenCalledWith('replace', '/pages/order/payResult?result=success&from=details&orderId=4006')
     else expect(nav).not.toHaveBeenCalled()
   })
+
+  it('a retry whose first read of the order finds it paid pays nothing and shows success', async () => {
+    getOrder.mockRejectedValueOnce({ statusCode: 0 })
+    const { page, button } = await openResult({ result: 'fail', from: 'payOrder', orderId: '4007' })
+    getOrder.mockImplementation(async (id: string) => ({ ...orderOf(id), orderStatus: 'S_OS_PAID' }))
+    await button('重试一次')!.trigger('click')
+    await flushPromises()
+    expect(repayOrder).not.toHaveBeenCalled()
+    expect(page.text()).toContain('支付成功')
+  })
 })
