@@ -205,6 +205,35 @@ describe('room screens', () => {
     expect(wrapper.text()).toContain('请等待律师进入咨询间')
   })
 
+  it('the wait tip shows only once the member is in and alone: not before, nor during a slow join with the lawyer in', async () => {
+    const k = await fresh()
+    wrapper = await k.show(() => import('./RoomContent/StreamContainer.vue'))
+    const tip = () => wrapper!.text().includes('请等待律师进入咨询间')
+    await flushPromises()
+    expect(tip()).toBe(false)
+
+    const lawyer = await k.world.peer('L1')
+    await lawyer.engine.enterRoom({ roomId: k.roomId })
+    await k.kit.CorvaleKit.login({ sdkAppId: k.world.appId, userId: 'M7', userSig: k.world.userSig('M7') })
+    const engine = (await import('@/Corvale/hooks/useRoomEngine')).useRoomEngine().instance!
+    const real = engine.getUserList.bind(engine)
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    engine.getUserList = async (o) => (await held, real(o))
+    const joining = k.kit.CorvaleKit.join(k.roomId, { isOpenCamera: false, isOpenMicrophone: true })
+    await vi.waitFor(() => expect(k.stores.useBasicStore().roomId).toBe(k.roomId))
+    await flushPromises()
+    expect(tip()).toBe(false)
+    release()
+    await joining
+    await flushPromises()
+    expect(names(wrapper)).toContain('张明远律师')
+    expect(tip()).toBe(false)
+
+    await lawyer.engine.exitRoom()
+    await vi.waitFor(() => expect(tip()).toBe(true))
+  })
+
   it('outside a room the container switches no media when the flags fall back', async () => {
     const k = await fresh()
     wrapper = await k.show(() => import('./RoomContent/StreamContainer.vue'))

@@ -354,8 +354,9 @@ export class RoomService {
     })
   }
 
-  join(roomId: string, param?: RoomParam): Promise<void> {
-    return this.roomActionManager.join(roomId, param)
+  async join(roomId: string, param?: RoomParam): Promise<void> {
+    await this.roomActionManager.join(roomId, param)
+    this.basicStore.setIsInRoom(true)
   }
 
   leaveRoom(): Promise<void> {

@@ -36,6 +36,8 @@ export const useBasicStore = defineStore('basic', {
     defaultTheme: 'white' as RoomTheme | string,
     /** The microphone was opened with the engine during this visit. */
     isOpenMic: false,
+    /** The member's join has gone through; until then nobody is known to be in the room with them. */
+    isInRoom: false,
     componentConfig: {
       SwitchTheme: { visible: true },
       InviteControl: { visible: true },
@@ -70,6 +72,9 @@ export const useBasicStore = defineStore('basic', {
     setIsOpenMic(opened: boolean) {
       this.isOpenMic = opened
     },
+    setIsInRoom(inRoom: boolean) {
+      this.isInRoom = inRoom
+    },
     /** Ends the visit; the identity, theme and component options stay. */
     reset() {
       this.isSidebarOpen = false
@@ -78,6 +83,7 @@ export const useBasicStore = defineStore('basic', {
       this.roomId = ''
       this.isFrontCamera = true
       this.isOpenMic = false
+      this.isInRoom = false
     },
   },
 })

@@ -5,25 +5,39 @@ import { defineComponent, h, provide } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 
-async function openPage(opts: { countdown?: number } = {}) {
+type Step = 'credentials' | 'room' | 'login' | 'join'
+
+async function openPage(opts: { countdown?: number; refuse?: Step; joinAtOnce?: boolean } = {}) {
   vi.resetModules()
   if (opts.countdown !== undefined) localStorage.setItem('consultationCountdown', JSON.stringify(opts.countdown))
   const calls: string[] = []
   let joined: () => void = () => {}
   const closing: Promise<unknown>[] = []
+  // the step refused is refused once, as a service that answers again later
+  let refusals = opts.refuse ? 1 : 0
+  const step = async (name: Step) => {
+    // the kit's steps are in `calls`, beside its leave
+    if (name === 'login' || name === 'join') calls.push(name)
+    if (opts.refuse === name && refusals-- > 0) throw { errorMessage: `${name} refused`, message: `${name} refused` }
+  }
   vi.doMock('@/Corvale/components/RoomContainer/Conference.vue', () => ({ default: defineComponent({ render: () => null }) }))
   vi.doMock('@/Corvale/services', () => ({
     CorvaleKit: {
-      login: vi.fn(async () => void calls.push('login')),
-      join: vi.fn(() => {
-        calls.push('join')
-        return new Promise<void>((r) => (joined = () => (calls.push('joined'), r())))
+      login: vi.fn(() => step('login')),
+      join: vi.fn(async () => {
+        await step('join')
+        if (!opts.joinAtOnce) await new Promise<void>((r) => (joined = () => (calls.push('joined'), r())))
       }),
       leave: vi.fn(async () => void calls.push('leave')),
     },
   }))
   vi.doMock('@/base/api', () => ({
-    $api: { order: { PostChatUserSig: async () => ({ appId: '1400000001', userSig: 'sig' }), PostConsultationRoomCreate: async () => ({ roomId: 'R1' }) } },
+    $api: {
+      order: {
+        PostChatUserSig: async () => (await step('credentials'), { appId: '1400000001', userSig: 'sig' }),
+        PostConsultationRoomCreate: async () => (await step('room'), { roomId: 'R1' }),
+      },
+    },
   }))
   vi.doMock('@/runtime/bridge/child', () => ({ waitBeforeClose: (p: Promise<unknown>) => closing.push(p) }))
   const back = vi.fn(async () => {})
@@ -62,6 +76,40 @@ describe('consultation page', () => {
     p.joined()
     await Promise.all(p.closing)
     expect(p.calls).toEqual(['login', 'join', 'leave', 'joined'])
+    p.wrapper.unmount()
+  })
+
+  it.each<{ refuse: Step; text: string }>([
+    { refuse: 'credentials', text: 'credentials refused' },
+    { refuse: 'room', text: 'room refused' },
+    { refuse: 'login', text: '进入咨询失败：login refused' },
+    { refuse: 'join', text: '进入咨询失败：join refused' },
+  ])('a refused $refuse stays on the screen with a way to try again and the way back', async ({ refuse, text }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const p = await openPage({ countdown: 3_600_000, refuse, joinAtOnce: true })
+    const panel = () => p.wrapper.find('[role="alert"]')
+    await vi.waitFor(() => expect(panel().exists()).toBe(true), { timeout: 5000 })
+    expect(panel().find('p').text()).toBe(text)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(panel().find('p').text()).toBe(text)
+    const buttons = panel().findAll('button')
+    expect(buttons.map((b) => b.text())).toEqual(['重试', '返回'])
+
+    await buttons[0].trigger('click')
+    await vi.waitFor(() => expect(p.calls.filter((c) => c === 'join').length).toBe(refuse === 'join' ? 2 : 1), { timeout: 5000 })
+    await flushPromises()
+    expect(panel().exists()).toBe(false)
+    expect(p.back).not.toHaveBeenCalled()
+    p.unload()
+    p.wrapper.unmount()
+  })
+
+  it('the way back of a failed start goes back to the order', async () => {
+    const p = await openPage({ countdown: 3_600_000, refuse: 'room' })
+    await vi.waitFor(() => expect(p.wrapper.find('[role="alert"]').exists()).toBe(true), { timeout: 5000 })
+    await p.wrapper.findAll('[role="alert"] button')[1].trigger('click')
+    expect(p.back).toHaveBeenCalledTimes(1)
+    p.unload()
     p.wrapper.unmount()
   })
 
