@@ -91,8 +91,9 @@ describe('consultation room, host operations', () => {
     contexts.add(context)
     await h.standIns.control('fail-next', { operation, status: 400, body: { errorCode: 'REFUSED', errorMessage: message } })
     const room = await enterRoom(page)
-    await room.getByText(message).waitFor()
-    await room.getByText('请等待律师进入咨询间').waitFor()
+    await room.getByRole('alert').getByText(message).waitFor()
+    // not in the room: nothing claims the member waits for the lawyer
+    expect(await room.getByText('请等待律师进入咨询间').count()).toBe(0)
     expect(await room.getByRole('heading').count()).toBe(0)
     // the member leaves by the phone's back action
     await page.goBack()
