@@ -14,7 +14,7 @@ const minuteOf = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3))
 const timeOf = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`
 
 /** Starts on `date` from which `minutes` of the lawyer's calendar are open, earliest first. */
-export async function openStarts(h: AppHarness, lawyerId: string, date: string, minutes: number): Promise<string[]> {
+export async function openStarts(h: Pick<AppHarness, 'standIns'>, lawyerId: string, date: string, minutes: number): Promise<string[]> {
   const res = await fetch(`${h.standIns.url}/api/lawyer/lawyer/time/date-range?startDate=${date}&endDate=${date}&lawyerId=${lawyerId}`, {
     headers: { 'x-app-id': 'app-user' },
   })

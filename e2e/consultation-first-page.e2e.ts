@@ -27,7 +27,7 @@ describe('consultation from an order opened first', () => {
     await page.getByRole('textbox', { name: '消息' }).fill('我想咨询合同的事')
     // the bar fits the phone's width, "发送" on one line
     const bar = (await page.evaluate(measureChatBar))!
-    expect(bar.barRight).toBeLessThanOrEqual(bar.screenWidth)
+    expect(bar.barRight).toBeLessThanOrEqual(bar.frameRight)
     expect(bar.sendHeight).toBeLessThanOrEqual(bar.fieldHeight)
     await page.getByRole('button', { name: '发送' }).tap()
     await expect

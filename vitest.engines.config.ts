@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config'
+
+// The main road's smoke test in the other browser engines (Firefox ESR, WebKitGTK), one file each.
+export default defineConfig({
+  test: {
+    name: 'engines',
+    environment: 'node',
+    include: ['e2e/engines/*.engine.ts'],
+    env: { TZ: 'Asia/Shanghai' },
+    testTimeout: 180_000,
+    hookTimeout: 90_000,
+    pool: 'forks',
+    maxWorkers: 2,
+  },
+})
