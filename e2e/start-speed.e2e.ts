@@ -44,4 +44,38 @@ describe('start-up', () => {
     await page.getByRole('button', { name: '我同意' }).click()
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
   })
+
+  it('draws the launch picture of a returning member from the page itself, before the app\'s code is in', async () => {
+    const context = await h.newContext()
+    const page = await context.newPage()
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    page.on('requestfinished', (r) => new URL(r.url()).pathname === '/static/start.webp' && asked.push('picture in'))
+    // the app's code is held back: the picture comes from the page alone
+    const held: (() => void)[] = []
+    await page.route('**/assets/*.js', (route) => void held.push(() => void route.continue().catch(() => {})))
+    await page.goto('/', { waitUntil: 'commit' })
+    const picture = page.getByRole('img', { name: 'Tessaro' })
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750)
+    expect(await picture.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390 })
+    // asked by the page itself, while no code of the app has run
+    expect(asked.filter((p) => p.endsWith('.webp'))).toEqual(['/static/start.webp'])
+    held.splice(0).forEach((go) => go())
+    await page.unroute('**/assets/*.js')
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    // what the launch page loads ahead for the home tab follows the picture, off its link
+    const banner = asked.findIndex((p) => p.includes('home-page-banner'))
+    expect(banner).toBeGreaterThan(asked.indexOf('picture in'))
+  })
+
+  it('neither draws nor asks for the launch picture before the privacy prompt of a first launch', async () => {
+    const context = await h.newContext({ agreed: false })
+    const page = await context.newPage()
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await page.goto('/')
+    await page.getByRole('dialog', { name: '服务协议和隐私政策' }).waitFor()
+    expect(await page.getByRole('img', { name: 'Tessaro' }).count()).toBe(0)
+    expect(asked).not.toContain('/static/start.webp')
+  })
 })

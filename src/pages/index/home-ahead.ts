@@ -13,7 +13,9 @@ let ahead: TemplateAnswer | undefined
 // kept until loaded, so the pictures are in the page's memory when the tab shows them
 const pictures = new Set<HTMLImageElement>()
 
-export const homeBannerUrl = () => `${settings.bucketUrl}staticImages/home-page-banner-new1.png`
+/** The banner, drawn 690 wide on a 750-wide phone (its width and height in `HOME_BANNER_SIZE`). */
+export const HOME_BANNER_SIZE = { width: 690, height: 294 }
+export const homeBannerUrl = () => `${settings.bucketUrl}staticImages/home-page-banner-new1.webp`
 
 export function prefetchHomepageTemplate(): void {
   if (ahead) return
