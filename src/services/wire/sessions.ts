@@ -1,5 +1,6 @@
 import type { ResponseFrame, SessionClientFrame as ClientFrame, SessionServerFrame as ServerFrame } from './frames'
 import { parseJsonText } from './json'
+import { ERROR_CODE } from './service-error'
 
 /** The server side of one socket, as the `ws` package gives it (and the in-process sockets of tests). */
 export interface ServerSocket {
@@ -48,7 +49,7 @@ export interface SessionServerOptions<I = unknown> {
   perKey?: { of(identity: I): string; max: number }
 }
 
-const REPLACED: EndReason = { code: 401, content: 'session ended by a newer sign-in' }
+const REPLACED: EndReason = { code: ERROR_CODE.UNAUTHORIZED, content: 'session ended by a newer sign-in' }
 
 const ANSWERS_KEPT = 500
 /** Answers kept for repeated requests, in bytes as sent; a repeat of an older one is run again. */
