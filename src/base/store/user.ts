@@ -188,8 +188,13 @@ export const useUserStore = defineStore('user', {
       if (!stored) return false
       const same = textOf(stored.accessToken) === textOf(this.accessToken) && textOf(stored.refreshToken) === textOf(this.refreshToken)
       if (same) return false
+      // Two renewals can land in one millisecond: a different refresh token of the same expiry
+      // is the other context's rotation, and spending ours again would end the sign-in line.
+      const storedRefresh = expiryOf(stored.refreshToken)
+      const ownRefresh = expiryOf(this.refreshToken)
       const newer =
-        expiryOf(stored.refreshToken) > expiryOf(this.refreshToken) ||
+        storedRefresh > ownRefresh ||
+        (storedRefresh === ownRefresh && textOf(stored.refreshToken) !== textOf(this.refreshToken)) ||
         expiryOf(stored.accessToken) > expiryOf(this.accessToken)
       if (!newer) return false
       this.adoptPersisted(stored)

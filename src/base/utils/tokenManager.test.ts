@@ -62,7 +62,12 @@ describe('one token pair across the app and the consultation page', () => {
     expect(room.store.isLogin).toBe(true)
   })
 
-  it('after the app renewed, the page renews with the rotated refresh token and stays signed in', async () => {
+  it.each([
+    { case: 'as time goes on', frozen: false },
+    // both renewals then carry the same expiry: the app must still take the page's rotation
+    { case: 'with every renewal in one millisecond', frozen: true },
+  ])('after the app renewed, the page renews with the rotated refresh token and stays signed in ($case)', async ({ frozen }) => {
+    if (frozen) vi.spyOn(Date, 'now').mockReturnValue(Date.now())
     const backend = scriptedBackend()
     const rotate = backend.renewal
     // short-lived access tokens, so the page needs a renewal of its own
