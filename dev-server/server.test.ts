@@ -51,6 +51,32 @@ describe('stand-in server core', () => {
     expect(missing.status).toBe(404)
   })
 
+  it('moves the phone\'s clock too when asked, told on every backend answer; a signature keeps its real 24 hours', async () => {
+    const clock = (body: unknown) =>
+      fetch(`${server.url}/__control/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    const phoneOffset = async () => (await fetch(`${server.url}/api/public/district/provinces`)).headers.get('x-standin-clock-offset')
+    const sig = server.ctx.userSigs.issue('M42')
+    try {
+      expect(await phoneOffset()).toBe('0')
+      expect(await clock({ offsetMs: 25 * 3_600_000, phone: true })).toMatchObject({ offsetMs: 25 * 3_600_000, phoneOffsetMs: 25 * 3_600_000 })
+      expect(await phoneOffset()).toBe(String(25 * 3_600_000))
+      expect(server.ctx.userSigs.check('M42', sig)).toBe('ok')
+      // the stand-ins alone, as before
+      await clock({ offsetMs: 60_000 })
+      expect(await phoneOffset()).toBe('0')
+      // a time to stand at, both sides
+      const at = Date.now() + 3 * 3_600_000
+      await clock({ at: new Date(at).toISOString(), phone: true })
+      expect(Math.abs(server.ctx.clock.now() - at)).toBeLessThan(1000)
+      expect(Math.abs(Number(await phoneOffset()) - 3 * 3_600_000)).toBeLessThan(1000)
+      const refused = await fetch(`${server.url}/__control/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ at: 'tomorrow' }) })
+      expect(refused.status).toBe(400)
+    } finally {
+      await fetch(`${server.url}/__control/reset`, { method: 'POST' })
+    }
+    expect(await phoneOffset()).toBe('0')
+  })
+
   // the raw answer, as the network carries it
   const rawPost = (path: string, body: unknown, headers: Record<string, string>) =>
     new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>((done, fail) => {

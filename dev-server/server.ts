@@ -47,7 +47,8 @@ export async function startServer(options: StartOptions = {}): Promise<StandInSe
   const ctx: StandInContext = {
     clock,
     settings: loadSettings(),
-    userSigs: new UserSigIssuer(() => clock.now()),
+    // a step of both sides' clocks is a demo's jump, not time gone by: it ends no signature
+    userSigs: new UserSigIssuer(() => clock.now() - clock.phoneOffset),
     otps: new OtpRegistry(() => clock.now()),
     rooms: new RoomRegistry(() => clock.now()),
     verbose: () => options.verbose === true || Boolean(process.env.STANDIN_VERBOSE),
@@ -86,9 +87,15 @@ export async function startServer(options: StartOptions = {}): Promise<StandInSe
     for (const fn of resets) fn()
     return { ok: true }
   })
+  // POST {offsetMs | at, phone?}: `at` is a time to stand at ("2027-01-02T09:55:00+08:00"); with
+  // phone true the app of the stand-in build moves its clock the same
   ctx.control('clock', (body) => {
-    if (typeof body.offsetMs === 'number') clock.setOffset(body.offsetMs)
-    return { now: clock.now(), offsetMs: clock.offset }
+    if (body.at !== undefined) {
+      const at = typeof body.at === 'string' ? Date.parse(body.at) : NaN
+      if (!Number.isFinite(at)) throw new HttpError(400, 'at must be a date and time')
+      clock.setOffset(at - Date.now(), body.phone === true)
+    } else if (typeof body.offsetMs === 'number') clock.setOffset(body.offsetMs, body.phone === true)
+    return { now: clock.now(), offsetMs: clock.offset, phoneOffsetMs: clock.phoneOffset }
   })
 
   // POST {lifetimeMs}: lifetime of user signatures issued from now on (24 hours after a reset).

@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER_SERVICE_PHONE: string
   readonly VITE_EMOJI_IMAGE_BASE_URL: string
   readonly VITE_APP_VERSION: string
+  /** "true" in the build for the local stand-ins: the phone's clock follows their clock control. */
+  readonly VITE_PHONE_CLOCK_FROM_STANDINS?: string
 }
 
 interface ImportMeta {

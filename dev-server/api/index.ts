@@ -1,3 +1,4 @@
+import { PHONE_CLOCK_HEADER } from '../../src/base/utils/dev-clock'
 import type { StandInModule } from '../context'
 import { authRoutes, tokenAuthenticator } from './auth/routes'
 import { mountAuthControls } from './controls'
@@ -46,7 +47,11 @@ export const apiModule: StandInModule = {
     const actions = new OrderActions(state, ctx.rooms)
     router.add(orderRoutes(state, actions))
 
-    ctx.http(PREFIX, (req, res, url) => router.dispatch(req, res, url))
+    ctx.http(PREFIX, (req, res, url) => {
+      // the app of the stand-in build sets its clock by it (see the clock control)
+      res.setHeader(PHONE_CLOCK_HEADER, String(ctx.clock.phoneOffset))
+      return router.dispatch(req, res, url)
+    })
     mountAuthControls(ctx, state, log, failNext, () => router.operations())
     mountOrderControls(ctx, state, actions)
     ctx.onReset(() => {

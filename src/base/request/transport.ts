@@ -2,6 +2,8 @@
 // plain records, and a failure record that carries no errorCode (so it never looks like a backend
 // error) and nothing of the request (so no header or body value can leak through it).
 
+import { notePhoneClock } from '@/base/utils/dev-clock'
+
 /** What an answer looks like to the layers above, whatever its status. */
 export interface HttpAnswer<T = unknown> {
   statusCode: number
@@ -20,6 +22,7 @@ export async function httpFetch(url: string, init: RequestInit, timeoutMs: numbe
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
     const res = await fetch(url, { ...init, signal: controller.signal })
+    notePhoneClock(res.headers)
     const text = await res.text()
     return { statusCode: res.status, data: decodeBody(text), header: headersOf(res.headers) }
   } catch {
