@@ -69,7 +69,7 @@ function openTypedAddress(url: string): void {
 export function followVisibility(doc: Document = document): void {
   doc.addEventListener('visibilitychange', () => {
     const top = pageStack.top
-    if (!top || top.ctx.closed) return
+    if (!top || top.ctx.closed()) return
     top.ctx.visible = doc.visibilityState === 'visible'
     top.ctx.fire(top.ctx.visible ? 'show' : 'hide')
   })

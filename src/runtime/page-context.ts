@@ -4,11 +4,20 @@ import type { PageQuery } from './url'
 
 export type PageHookName = 'show' | 'hide' | 'unload'
 
-export class PageContext {
+/** How long a page lives: work it started asks `closed()` after each wait, or hands `signal` on. */
+export interface PageLifetime {
+  /** True once the page has left the stack, by any road. */
+  closed(): boolean
+  /** Aborted when the page leaves the stack, before its unload hooks run. */
+  readonly signal: AbortSignal
+}
+
+export class PageContext implements PageLifetime {
   private handlers: Record<PageHookName, Set<() => void>> = { show: new Set(), hide: new Set(), unload: new Set() }
+  private readonly ending = new AbortController()
+  readonly signal = this.ending.signal
   /** Set by the stack: whether this page is the one on top. */
   visible = false
-  closed = false
   /** A tab page mounted ahead of its first visit: its load hooks wait for `release`. */
   held = false
   private heldLoads: (() => void)[] = []
@@ -22,6 +31,18 @@ export class PageContext {
   add(name: PageHookName, fn: () => void): () => void {
     this.handlers[name].add(fn)
     return () => this.handlers[name].delete(fn)
+  }
+
+  closed(): boolean {
+    return this.signal.aborted
+  }
+
+  /** The page leaves the stack: hidden, its lifetime over, then its unload hooks (once; a page mounted ahead and never visited was never loaded). */
+  close(): void {
+    if (this.closed()) return
+    this.visible = false
+    this.ending.abort()
+    if (!this.held) this.fire('unload')
   }
 
   /** Runs later, at the first visit, when the page is mounted ahead; else at once. */
@@ -81,7 +102,7 @@ function firstRun(ctx: PageContext): FirstRun | undefined {
       ctx.whenLoaded(() => {
         for (const fn of fresh.load) fn(ctx.query)
       })
-      if (ctx.visible && !ctx.closed) for (const fn of fresh.show) fn()
+      if (ctx.visible && !ctx.closed()) for (const fn of fresh.show) fn()
     })
   }
   return run
@@ -126,8 +147,23 @@ export function onUnload(fn: () => void): void {
   // A component that leaves while its page stays only stops listening.
   onUnmounted(() => {
     off()
-    if (ctx.closed && !ctx.held) once()
+    if (ctx.closed() && !ctx.held) once()
   })
+}
+
+const unending: PageLifetime = { closed: () => false, signal: new AbortController().signal }
+
+/**
+ * The life of the page the calling component is on. A component mounted outside a page (on its
+ * own, as in a test) lives until it is unmounted.
+ */
+export function usePageLifetime(): PageLifetime {
+  const ctx = usePageContext()
+  if (ctx) return ctx
+  if (!getCurrentInstance()) return unending
+  const ending = new AbortController()
+  onUnmounted(() => ending.abort())
+  return { closed: () => ending.signal.aborted, signal: ending.signal }
 }
 
 export function onReady(fn: () => void): void {

@@ -135,11 +135,7 @@ export class PageStack {
   }
 
   private close(entry: PageEntry) {
-    if (entry.ctx.closed) return
-    entry.ctx.visible = false
-    entry.ctx.closed = true
-    // a page mounted ahead and never visited was never loaded
-    if (!entry.ctx.held) entry.ctx.fire('unload')
+    entry.ctx.close()
   }
 
   // Runs a move, then hides the old top and shows the new one when they differ.
@@ -148,7 +144,7 @@ export class PageStack {
     const result = move()
     const after = this.top
     if (before !== after) {
-      if (before && !before.ctx.closed) {
+      if (before && !before.ctx.closed()) {
         before.ctx.visible = false
         before.ctx.fire('hide')
       }

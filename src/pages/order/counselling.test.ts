@@ -48,9 +48,7 @@ async function openPage(opts: { countdown?: number; refuse?: Step; joinAtOnce?: 
   ctx.visible = true
   const wrapper = mount(defineComponent({ setup: () => (provide(PAGE_CONTEXT, ctx), () => h(Page)) }), { global: { plugins: [createPinia()] } })
   const unload = () => {
-    ctx.closed = true
-    ctx.visible = false
-    ctx.fire('unload')
+    ctx.close()
   }
   return { wrapper, calls, joined: () => joined(), closing, unload, back }
 }

@@ -65,7 +65,7 @@ export function connectToHost(win: Window = window): Promise<PageContext> {
         break
       case 'hook':
         if (message.name === 'unload') void unload(ctx, post)
-        else if (!ctx.closed) {
+        else if (!ctx.closed()) {
           ctx.visible = message.name === 'show'
           ctx.fire(message.name)
         }
@@ -90,10 +90,8 @@ export function connectToHost(win: Window = window): Promise<PageContext> {
 }
 
 async function unload(ctx: PageContext, post: (m: ChildMessage) => void) {
-  if (ctx.closed) return
-  ctx.visible = false
-  ctx.closed = true
-  ctx.fire('unload')
+  if (ctx.closed()) return
+  ctx.close()
   const limit = new Promise((resolve) => setTimeout(resolve, UNLOAD_WAIT_MS))
   await Promise.race([Promise.all(unloadWaits), limit])
   post({ kind: 'unloaded' })

@@ -51,7 +51,7 @@ export function connectFrame(entry: PageEntry, frame: () => HTMLIFrameElement | 
         const move = moves[message.op]
         if (!move) return
         // a closed page's document may still be finishing; it navigates nothing any more
-        const result = entry.ctx.closed ? Promise.resolve() : move(message.url ?? '', message.delta ?? 1)
+        const result = entry.ctx.closed() ? Promise.resolve() : move(message.url ?? '', message.delta ?? 1)
         result.then(
           () => post({ kind: 'nav-result', callId: message.callId }),
           (err: unknown) => post({ kind: 'nav-result', callId: message.callId, error: String(err) }),
