@@ -78,4 +78,14 @@ describe('start-up', () => {
     expect(await page.getByRole('img', { name: 'Tessaro' }).count()).toBe(0)
     expect(asked).not.toContain('/static/start.webp')
   })
+
+  it('draws no launch picture for a returning member opened at a page of its own', async () => {
+    const context = await h.newContext()
+    const page = await context.newPage()
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await page.goto('/#/pages/index/find')
+    await page.getByRole('list', { name: '律师列表' }).waitFor()
+    expect(asked).not.toContain('/static/start.webp')
+  })
 })
