@@ -57,7 +57,10 @@ describe('start-up', () => {
     await page.goto('/', { waitUntil: 'commit' })
     const picture = page.getByRole('img', { name: 'Tessaro' })
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750)
-    expect(await picture.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390 })
+    // where the launch page draws it: over its sky, from y = 330 of the 750-wide art
+    const box = (await picture.boundingBox())!
+    expect(box).toMatchObject({ x: 0, width: 390 })
+    expect(box.y).toBeCloseTo((330 / 750) * 390, 0)
     // asked by the page itself, while no code of the app has run
     expect(asked.filter((p) => p.endsWith('.webp'))).toEqual(['/static/start.webp'])
     held.splice(0).forEach((go) => go())
