@@ -31,6 +31,6 @@ export default tseslint.config(
   },
   {
     plugins: { structure },
-    rules: { 'structure/layers': 'error', 'structure/no-cycle': 'error' },
+    rules: { 'structure/layers': 'error', 'structure/pages-apart': 'error', 'structure/no-cycle': 'error' },
   },
 )

@@ -1,5 +1,5 @@
-// Lint rules for the code's structure: imports point down the layers, and no module takes part
-// in an import circle. Both resolve the project's own specifiers ("@/" and relative ones) by hand,
+// Lint rules for the code's structure: imports point down the layers, a page's folder keeps to
+// itself, and no module takes part in an import circle. Both resolve the project's own specifiers ("@/" and relative ones) by hand,
 // so they see through .vue files without a resolver plug-in.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
@@ -139,6 +139,31 @@ const layers = {
   },
 }
 
+/** The folder under src/pages/ a file belongs to ("index", "order", ...), or null outside the pages. */
+function pageFolderOf(file) {
+  if (!file.startsWith(join(src, 'pages') + sep)) return null
+  const parts = relative(join(src, 'pages'), file).split(sep)
+  return parts.length > 1 ? parts[0] : null
+}
+
+// A page takes its helpers from beside it or from the layers below; what two pages' folders share
+// belongs below them (base/, components/<domain>/), so a page can move or go without the other.
+const pagesApart = {
+  meta: { type: 'problem', docs: { description: "a page module never imports another page folder's module" }, schema: [] },
+  create(context) {
+    const file = context.filename
+    const own = pageFolderOf(file)
+    if (!own) return {}
+    return eachStaticImport(context, (node, spec) => {
+      const target = resolveSpecifier(file, spec)
+      const other = target && pageFolderOf(target)
+      if (other && other !== own) {
+        context.report({ node, message: `pages/${own}/ may not import from another page's folder pages/${other}/ ("${spec}"); move what both use below the pages` })
+      }
+    }, { types: true })
+  },
+}
+
 const noCycle = {
   meta: { type: 'problem', docs: { description: 'no module takes part in an import circle' }, schema: [] },
   create(context) {
@@ -155,4 +180,4 @@ const noCycle = {
   },
 }
 
-export default { rules: { layers, 'no-cycle': noCycle } }
+export default { rules: { layers, 'pages-apart': pagesApart, 'no-cycle': noCycle } }

@@ -20,12 +20,14 @@ describe('findCircles', () => {
   })
 })
 
+const eslint = new ESLint()
+/** The messages of one structure rule for a probe file that imports a type from `spec`. */
+async function refusals(rule: string, filePath: string, spec: string) {
+  const [result] = await eslint.lintText(`import type { X } from '${spec}'\nexport type Y = X\n`, { filePath })
+  return result.messages.filter((m) => m.ruleId === `structure/${rule}`).map((m) => m.message)
+}
+
 describe('lint of the layers', () => {
-  const eslint = new ESLint()
-  const lint = async (filePath: string, code: string) => {
-    const [result] = await eslint.lintText(code, { filePath })
-    return result.messages.filter((m) => m.ruleId === 'structure/layers').map((m) => m.message)
-  }
 
   it.each([
     { case: 'a component importing a page module', file: 'src/components/home/Probe.ts', spec: '@/pages/index/mine-menu', refused: true },
@@ -35,7 +37,22 @@ describe('lint of the layers', () => {
     { case: 'src importing a stand-in', file: 'src/base/probe.ts', spec: '../../dev-server/settings', refused: true },
     { case: 'a stand-in importing src', file: 'dev-server/probe.ts', spec: '../src/base/types/records', refused: false },
   ])('$case: refused $refused', async ({ file, spec, refused }) => {
-    const messages = await lint(file, `import type { X } from '${spec}'\nexport type Y = X\n`)
+    const messages = await refusals('layers', file, spec)
+    expect(messages.length > 0).toBe(refused)
+  })
+})
+
+describe("lint of the pages' folders", () => {
+
+  it.each([
+    { case: "a page importing another page's helper", file: 'src/pages/order/probe.ts', spec: '@/pages/login/code-rules', refused: true },
+    { case: "a page importing another page's helper by a relative path", file: 'src/pages/mine/probe.ts', spec: '../index/greeting', refused: true },
+    { case: 'a page importing a helper beside it', file: 'src/pages/login/probe.ts', spec: './code-rules', refused: false },
+    { case: "a page importing from its own folder's sub-folder", file: 'src/pages/order/probe.ts', spec: './payment/pay-page', refused: false },
+    { case: 'a page importing a component', file: 'src/pages/index/probe.ts', spec: '@/components/login/sms-failure', refused: false },
+    { case: 'the app entry importing a page', file: 'src/probe.ts', spec: '@/pages/start/launch-entry', refused: false },
+  ])('$case: refused $refused', async ({ file, spec, refused }) => {
+    const messages = await refusals('pages-apart', file, spec)
     expect(messages.length > 0).toBe(refused)
   })
 })

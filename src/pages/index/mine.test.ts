@@ -13,7 +13,7 @@ const store = reactive({
 })
 vi.mock('@/base/router', () => ({ $router: { go: (url: string) => go(url) } }))
 vi.mock('@/base/store/user', () => ({ useUserStore: () => store }))
-vi.mock('@/pages/mine/chat-signout', () => ({ signOutOfChatServices: () => signOut() }))
+vi.mock('@/base/chat/chat-signout', () => ({ signOutOfChatServices: () => signOut() }))
 vi.mock('@/runtime', () => ({ onLoad: vi.fn(), hideTabBar: vi.fn(), showModal: (o: unknown) => showModal(o) }))
 
 const { default: MinePage } = await import('./mine.vue')

@@ -9,7 +9,7 @@ vi.mock('@/base/api', () => ({
   $api: { userAuth: { PostAuthSmsSend: (body: unknown) => sent(body), PostAuthLogin: (body: unknown) => login(body) } },
 }))
 vi.mock('@/base/hooks/useToast', () => ({ useToast: () => ({ showToast: toast }) }))
-vi.mock('@/pages/mine/chat-signout', () => ({ signOutOfChatServices: vi.fn() }))
+vi.mock('@/base/chat/chat-signout', () => ({ signOutOfChatServices: vi.fn() }))
 vi.mock('@/runtime', () => ({
   onLoad: (fn: (q: Record<string, string>) => void) => fn(query),
   navigateBack: vi.fn(),
