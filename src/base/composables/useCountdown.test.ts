@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { formatHms, nextTickDelay, useCountdown } from './countdown'
+import { formatHms, nextTickDelay, useCountdown } from './useCountdown'
 
 describe('formatHms', () => {
   it.each([
