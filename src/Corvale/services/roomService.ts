@@ -3,6 +3,7 @@
 // chat, and tells the screens what to show through its own events.
 // The device manager holder registers on "ready" before this service does.
 import '../hooks/deviceManager'
+import { eachHandler } from '@/runtime/emitter'
 import { getPageStack } from '@/runtime/navigation'
 import { getStorage } from '@/runtime/storage'
 import { KickedOutOfRoomReason, RoomEngine, UserRole } from '@/services/room-engine'
@@ -13,7 +14,7 @@ import { useTranslate, type TranslateFn } from '../locales'
 import { useBasicStore, useChatStore, useRoomStore, type ComponentOptions, type RoomParam } from '../stores'
 import { logger } from '../utils/common/logger'
 import { NoticeDuration, type MessageBoxOptions, type ToastOptions } from '../utils/notice-options'
-import { RoomEmitter, type RoomEventHandler } from './emitter'
+import { createRoomEmitter, type RoomEventHandler } from './emitter'
 import { RoomEvent } from './room-event'
 import { RoomActionManager } from './roomActionManager'
 
@@ -30,6 +31,11 @@ export interface BasicInfo {
 }
 
 type Payload<E extends keyof RoomEventPayloads> = RoomEventPayloads[E]
+
+interface EngineBinding {
+  on(engine: RoomEngine): void
+  off(engine: RoomEngine): void
+}
 type ChatPayload = { data?: { type?: string; conversationID?: string; from?: string; flow?: string }[] }
 
 const COUNTED_TYPES: string[] = [CHAT_TYPES.MSG_TEXT, CHAT_TYPES.MSG_IMAGE, CHAT_TYPES.MSG_FILE, CHAT_TYPES.MSG_FACE, CHAT_TYPES.MSG_VIDEO]
@@ -45,7 +51,7 @@ const routeOf = (route: string | undefined) => String(route ?? '').replace(/^\/+
 export class RoomService {
   private static instance: RoomService | null = null
 
-  readonly emitter = new RoomEmitter()
+  readonly emitter = createRoomEmitter()
   readonly roomActionManager: RoomActionManager
   readonly roomEngine: RoomEngineHolder
   readonly t: TranslateFn
@@ -135,28 +141,32 @@ export class RoomService {
   }
 
   /** The bound forms; a throw stays here, so the engine's other handlers still run. */
-  private readonly boundHandlers = Object.fromEntries(
-    Object.entries(this.engineHandlers).map(([name, fn]) => [
-      name,
-      (payload: never) => {
+  private readonly boundHandlers = this.guardedBindings()
+
+  private guardedBindings(): EngineBinding[] {
+    const list: EngineBinding[] = []
+    eachHandler<RoomEventPayloads>(this.engineHandlers, (name, fn) => {
+      const guarded: typeof fn = (payload) => {
         try {
           fn(payload)
         } catch (error) {
           logger.error(`${TAG} ${name} handler error:`, error)
         }
-      },
-    ]),
-  ) as Record<keyof typeof this.engineHandlers, (payload: never) => void>
+      }
+      list.push({ on: (engine) => engine.on(name, guarded), off: (engine) => engine.off(name, guarded) })
+    })
+    return list
+  }
 
   bindRoomEngineEvents(): void {
     const engine = this.roomEngine.instance
     if (!engine) return
-    for (const [name, handler] of Object.entries(this.boundHandlers)) engine.on(name as keyof RoomEventPayloads, handler as never)
+    for (const b of this.boundHandlers) b.on(engine)
   }
 
   unBindRoomEngineEvents(): void {
     const engine = this.roomEngine.instance
-    if (engine) for (const [name, handler] of Object.entries(this.boundHandlers)) engine.off(name as keyof RoomEventPayloads, handler as never)
+    if (engine) for (const b of this.boundHandlers) b.off(engine)
     this.chatClient?.off(CHAT_EVENT.MESSAGE_RECEIVED, this.onReceiveMessage)
   }
 

@@ -51,10 +51,10 @@ export function createMessageTab(deps: MessageTabDeps) {
 
   function watchConversations() {
     // off first: a show after a hide while disconnected must not add the list handler twice
-    client.im.off(IM_EVENT.CONVERSATIONS_UPDATED, onList as never)
-    client.im.on(IM_EVENT.CONVERSATIONS_UPDATED, onList as never)
-    client.im.off(IM_EVENT.CONVERSATIONS_UPDATED, onBadge as never)
-    client.im.on(IM_EVENT.CONVERSATIONS_UPDATED, onBadge as never)
+    client.im.off(IM_EVENT.CONVERSATIONS_UPDATED, onList)
+    client.im.on(IM_EVENT.CONVERSATIONS_UPDATED, onList)
+    client.im.off(IM_EVENT.CONVERSATIONS_UPDATED, onBadge)
+    client.im.on(IM_EVENT.CONVERSATIONS_UPDATED, onBadge)
   }
 
   return {
@@ -80,7 +80,7 @@ export function createMessageTab(deps: MessageTabDeps) {
     },
     onHide() {
       deps.hideLoading()
-      client.im.off(IM_EVENT.CONVERSATIONS_UPDATED, onList as never)
+      client.im.off(IM_EVENT.CONVERSATIONS_UPDATED, onList)
     },
     /** `toast` gets the outcome's text, and whether it went through. */
     togglePin(c: Conversation, toast: (text: string, ok: boolean) => void) {

@@ -1,8 +1,10 @@
-import { Listeners } from '@/services/wire/listeners'
+import { createEmitter } from '@/runtime/emitter'
 import { ReliableSocket, type SocketFactory } from '@/services/wire/reliable-socket'
 import { ERROR_CODE, type ServiceError } from '@/services/wire/service-error'
 import {
   CHAT_EVENT,
+  type ChatClientEvents,
+  type ChatEvent,
   GROUP_PREFIX,
   type ChatLoginOptions,
   type ChatProfile,
@@ -34,7 +36,7 @@ export class ChatClient {
   private transport?: ReliableSocket
   private user = ''
   private signingIn?: Promise<void>
-  private readonly listeners = new Listeners('chat')
+  private readonly listeners = createEmitter<ChatClientEvents>({ tag: 'chat' })
 
   constructor(private readonly options: ChatClientOptions) {}
 
@@ -47,11 +49,11 @@ export class ChatClient {
     return !!this.transport && this.transport.status !== 'disconnected'
   }
 
-  on(event: string, handler: (payload: never) => void): void {
+  on<E extends ChatEvent>(event: E, handler: (payload: ChatClientEvents[E]) => void): void {
     this.listeners.on(event, handler)
   }
 
-  off(event: string, handler: (payload: never) => void): void {
+  off<E extends ChatEvent>(event: E, handler: (payload: ChatClientEvents[E]) => void): void {
     this.listeners.off(event, handler)
   }
 
@@ -134,7 +136,7 @@ export class ChatClient {
     if (name === 'message') this.emit(CHAT_EVENT.MESSAGE_RECEIVED, { data: [this.withFlow(data as WireMessage)] })
   }
 
-  private emit(event: string, payload: unknown) {
+  private emit<E extends ChatEvent>(event: E, payload: ChatClientEvents[E]) {
     this.listeners.emit(event, payload)
   }
 }

@@ -4,6 +4,7 @@ export const CHAT_EVENT = {
   SDK_READY: 'sdkStateReady',
   SDK_NOT_READY: 'sdkStateNotReady',
 } as const
+export type ChatEvent = (typeof CHAT_EVENT)[keyof typeof CHAT_EVENT]
 
 /** Kinds of chat message. */
 export const CHAT_TYPES = {
@@ -55,4 +56,11 @@ export type SenderInfo = Record<string, { nick?: string; avatar?: string }>
 export interface ChatError {
   code: number
   content: string
+}
+
+/** What each event of the chat client hands its handlers. */
+export type ChatClientEvents = {
+  [CHAT_EVENT.MESSAGE_RECEIVED]: { data: ChatServiceMessage[] }
+  [CHAT_EVENT.SDK_READY]: Record<string, never>
+  [CHAT_EVENT.SDK_NOT_READY]: Record<string, never>
 }

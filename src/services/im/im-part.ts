@@ -1,6 +1,6 @@
 // The IM part of the IM client: conversations, messages with their media, and the service's events.
 import type { ImConnection } from './connection'
-import { Listeners } from '../wire/listeners'
+import { createEmitter } from '@/runtime/emitter'
 import { captureVideoFrame, localAddress, resolveBlob, uploadBlob } from './media'
 import { ERROR_CODE, type ServiceError } from '../wire/service-error'
 import { failure, settle } from './settle'
@@ -11,6 +11,9 @@ import {
   type ChatMessage,
   type Conversation,
   type ConversationsResult,
+  type ImClientEvents,
+  type ImEvent,
+  type ImEventHandler,
   type ImResult,
   type MediaFile,
   type MessageType,
@@ -46,17 +49,17 @@ export class ImPart {
   private readonly messages = new Map<string, ChatMessage>()
   private readonly media = new WeakMap<ChatMessage, PendingMedia>()
   private readonly targets = new WeakMap<ChatMessage, { to: Target; notification?: PushNotificationOptions }>()
-  private readonly listeners = new Listeners('im')
+  private readonly listeners = createEmitter<ImClientEvents>({ tag: 'im' })
   /** Messages already handed to the received handlers. */
   private readonly announced = new WeakSet<ChatMessage>()
 
   constructor(private readonly client: ImConnection) {}
 
-  on(event: string, handler: (payload: never) => void): void {
+  on<E extends ImEvent>(event: E, handler: ImEventHandler<E>): void {
     this.listeners.on(event, handler)
   }
 
-  off(event: string, handler: (payload: never) => void): void {
+  off<E extends ImEvent>(event: E, handler: ImEventHandler<E>): void {
     this.listeners.off(event, handler)
   }
 
@@ -197,10 +200,10 @@ export class ImPart {
   /** Events this client missed are gone: pages reload their history and the list. */
   onHistoryExpired(): void {
     this.emit(IM_EVENT.HISTORY_EXPIRED, undefined)
-    this.latestConversations({ onSuccess: (r) => this.emit(IM_EVENT.CONVERSATIONS_UPDATED, r) })
+    this.latestConversations({ onSuccess: (r) => this.emit(IM_EVENT.CONVERSATIONS_UPDATED, r.content) })
   }
 
-  private emit(event: string, payload: unknown) {
+  private emit<E extends ImEvent>(event: E, payload: ImClientEvents[E]) {
     this.listeners.emit(event, payload)
   }
 

@@ -126,3 +126,13 @@ export interface ConversationsResult {
   conversations: Conversation[]
   unreadTotal: number
 }
+
+/** What each event of the IM client hands its handlers (the service's own events are read at the edge). */
+export interface ImClientEvents {
+  CONVERSATIONS_UPDATED: ConversationsResult
+  PRIVATE_MESSAGE_RECEIVED: ChatMessage
+  GROUP_MESSAGE_RECEIVED: ChatMessage
+  MESSAGE_DELETED: ChatMessage[]
+  HISTORY_EXPIRED: undefined
+}
+export type ImEventHandler<E extends ImEvent> = (payload: ImClientEvents[E]) => void

@@ -518,7 +518,7 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
         break
     }
     // the hub's payloads are the engine's own records
-    if (isEngineEvent(ev)) this.deps.emit(ev, data as never)
+    if (isEngineEvent(ev)) this.deps.emit(ev, data as RoomEventPayloads[typeof ev])
   }
 
   /** After a reconnect: sign in again and come back into the room with the media as it is. */

@@ -20,8 +20,8 @@ export interface LoginOptions {
 
 /** What the room kit needs of a chat client: its message-received event. */
 export interface ChatClientLike {
-  on(event: string, handler: (payload: { data: { type: string }[] }) => void): unknown
-  off(event: string, handler: (payload: { data: { type: string }[] }) => void): unknown
+  on(event: 'onMessageReceived', handler: (payload: { data: { type: string }[] }) => void): unknown
+  off(event: 'onMessageReceived', handler: (payload: { data: { type: string }[] }) => void): unknown
 }
 
 export interface RoomInfo {
