@@ -37,7 +37,7 @@ export class PageContext implements PageLifetime {
     return this.signal.aborted
   }
 
-  /** The page leaves the stack: hidden, its lifetime over, then its unload hooks (once; a page mounted ahead and never visited was never loaded). */
+  /** The page leaves the stack: hidden, its lifetime over, then its unload hooks (once; a page mounted ahead and never visited has not been loaded). */
   close(): void {
     if (this.closed()) return
     this.visible = false
