@@ -40,6 +40,8 @@ export default defineConfig(({ command }) => {
         html: 'index.html',
         modules: startModules,
         when: { key: 'tessaro:privacy-agreed', value: '1' },
+        // a first tab opened by its address (a link, a restored tab) comes with the start
+        pages: Object.fromEntries(firstTabs.map((id) => [`/${id.slice(root.length + 'src/'.length).replace(/\.vue$/, '')}`, id])),
       }),
       // what the first paint, the start and the first two tabs run is compiled as it loads, not
       // call by call after

@@ -35,4 +35,22 @@ describe('start-up preload', () => {
     expect(page).not.toContain('page.js')
     expect(page.indexOf('localStorage')).toBeLessThan(page.indexOf('/assets/index.js'))
   })
+
+  it('preloads the page the address opens too, when it is one of the pages given', () => {
+    const b = bundle()
+    b['assets/page.js'] = chunk('assets/page.js', '/src/pages/other.vue', ['assets/vue.js', 'assets/app.js', 'assets/page-part.js'])
+    ;(b as Record<string, unknown>)['assets/page-part.js'] = chunk('assets/page-part.js', null)
+    const plugin = startupPreload({ html: 'index.html', modules: ['/src/start-app.ts'], when: { key: 'agreed', value: '1' }, pages: { '/pages/other': '/src/pages/other.vue' } })
+    ;(plugin.generateBundle as unknown as (o: unknown, b: unknown) => void).call({}, {}, b)
+    const script = /<script>(.*?)<\/script>/.exec(String(b['index.html'].source))![1]
+    const preloaded = (hash: string, agreed = '1') => {
+      const links: string[] = []
+      const document = { createElement: () => ({}), head: { appendChild: (l: { href: string }) => links.push(l.href) } }
+      new Function('localStorage', 'location', 'document', script)({ getItem: () => agreed }, { hash }, document)
+      return links
+    }
+    expect(preloaded('#/pages/other?id=1')).toEqual(['/assets/start-app.js', '/assets/app.js', '/assets/app.css', '/assets/page.js', '/assets/page-part.js'])
+    expect(preloaded('')).toEqual(['/assets/start-app.js', '/assets/app.js', '/assets/app.css'])
+    expect(preloaded('#/pages/other', '')).toEqual([])
+  })
 })

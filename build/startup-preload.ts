@@ -13,6 +13,11 @@ export interface StartupPreloadOptions {
   modules: string[]
   /** Local-storage key and value that say the start needs no prompt first. */
   when: { key: string; value: string }
+  /**
+   * Pages an address may open at once (its hash path, e.g. "/pages/index/find", to the page's
+   * module id): their chunks are preloaded too when the address names them.
+   */
+  pages?: Record<string, string>
   base?: string
 }
 
@@ -39,7 +44,8 @@ export function startupFiles(bundle: BundleLike, html: string, modules: string[]
 /**
  * When the member has agreed before, the app's start needs no privacy prompt, so its code is
  * asked for with the page instead of after the entry has run: a small script in the page adds
- * preload links for it. A first launch loads only what the prompt needs.
+ * preload links for it, and for the page the address opens when it is one of `pages`. A first
+ * launch loads only what the prompt needs.
  */
 export function startupPreload(options: StartupPreloadOptions): Plugin {
   return {
@@ -50,14 +56,19 @@ export function startupPreload(options: StartupPreloadOptions): Plugin {
       const page = bundle[options.html]
       if (!page || page.type !== 'asset') return
       const base = options.base ?? '/'
-      const files = startupFiles(bundle as unknown as BundleLike, options.html, options.modules).map((f) => [
-        base + f,
-        f.endsWith('.css') ? 'style' : 'script',
-      ])
-      if (!files.length) return
+      const links = (names: string[]) => names.map((f) => [base + f, f.endsWith('.css') ? 'style' : 'script'])
+      const start = startupFiles(bundle as unknown as BundleLike, options.html, options.modules)
+      if (!start.length) return
+      const pages = Object.fromEntries(
+        Object.entries(options.pages ?? {}).map(([address, id]) => [
+          address,
+          links(startupFiles(bundle as unknown as BundleLike, options.html, [id]).filter((f) => !start.includes(f))),
+        ]),
+      )
       const script =
         `<script>if(localStorage.getItem(${JSON.stringify(options.when.key)})===${JSON.stringify(options.when.value)})` +
-        `for(const[h,a]of${JSON.stringify(files)}){const l=document.createElement("link");` +
+        `for(const[h,a]of[...${JSON.stringify(links(start))},...(${JSON.stringify(pages)}[location.hash.slice(1).split("?")[0]]||[])]){` +
+        `const l=document.createElement("link");` +
         `l.rel=a==="script"?"modulepreload":"preload";l.as=a;l.href=h;l.crossOrigin="";document.head.appendChild(l)}</script>`
       page.source = String(page.source).replace('</title>', `</title>\n    ${script}`)
     },

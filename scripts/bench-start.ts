@@ -286,7 +286,7 @@ async function agreedRun(browser: Browser, url: string): Promise<AgreedRun> {
     launch,
     launchBytes,
     home: home - ENTRY_WAIT_MS,
-    lcp: lcp - ENTRY_WAIT_MS,
+    lcp,
     findTap: filled - downAt,
     droppedFrames: frames.reduce((n, f) => n + Math.max(0, Math.round(f / budget) - 1), 0),
     worstFrame: Math.round(Math.max(...frames) / budget) * budget,
@@ -341,7 +341,7 @@ try {
   console.log(`privacy prompt: painted ${fmt(of(promptRuns, 'paint'), 'ms')}; transferred by then ${kb(of(promptRuns, 'beforePaint'))}, whole first load ${kb(of(promptRuns, 'whole'))}`)
   console.log(`returning member: launch picture painted ${fmt(col('launch'), 'ms')}; transferred by then ${kb(col('launchBytes'))}`)
   console.log(`home tab painted, less the ${ENTRY_WAIT_MS} ms wait: ${fmt(col('home'), 'ms')}`)
-  console.log(`largest paint with the agreement stored, less ${ENTRY_WAIT_MS} ms: ${fmt(col('lcp'), 'ms')}`)
+  console.log(`largest paint with the agreement stored: ${fmt(col('lcp'), 'ms')}`)
   console.log(`find tab, touch to a screen filled with rows: ${fmt(col('findTap'), 'ms')}`)
   console.log(`find tab, scrolling through 40 lawyers: dropped frames ${fmt(frames, '')}, worst frame ${fmt(col('worstFrame'), 'ms')} (timed ${fmt(col('worstFrameTimed'), 'ms', 1)})`)
   console.log('\ntargets:')
