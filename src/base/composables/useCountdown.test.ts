@@ -14,6 +14,10 @@ describe('formatHms', () => {
   it('ticks just past each change of the shown second', () => {
     expect([nextTickDelay(900_500), nextTickDelay(900_000), nextTickDelay(1)]).toEqual([501, 1, 2])
   })
+
+  it('ticks right at each change of a second rounded up', () => {
+    expect([nextTickDelay(900_500, 'up'), nextTickDelay(900_000, 'up'), nextTickDelay(1, 'up')]).toEqual([500, 1000, 1])
+  })
 })
 
 describe('useCountdown', () => {

@@ -6,12 +6,23 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "HH:mm:ss" of a time left; whole days count into the hours. */
 export function formatHms(ms: number): string {
-  const s = Math.floor(Math.max(ms, 0) / 1000)
+  const s = wholeSeconds(ms, 'down')
   return `${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`
 }
 
-/** Delay to the next tick: just past the moment the shown second changes. */
-export const nextTickDelay = (left: number): number => (left % 1000) + 1
+/** How a time left is shown in whole seconds: cut (a clock's "HH:mm:ss") or rounded up ("59s"). */
+export type SecondsRounding = 'down' | 'up'
+
+/** The whole seconds shown for a time left. */
+export const wholeSeconds = (ms: number, rounding: SecondsRounding): number =>
+  Math.max(0, rounding === 'up' ? Math.ceil(ms / 1000) : Math.floor(ms / 1000))
+
+/**
+ * Delay to the next tick: at the moment the shown second changes, a millisecond past it when the
+ * seconds are cut (999 ms still reads 0 s less than 1000 ms does).
+ */
+export const nextTickDelay = (left: number, rounding: SecondsRounding = 'down'): number =>
+  rounding === 'up' ? left % 1000 || 1000 : (left % 1000) + 1
 
 export interface Countdown {
   /** Milliseconds left, 0 once the end has passed. */
@@ -21,11 +32,19 @@ export interface Countdown {
   stop(): void
 }
 
+export interface CountdownOptions {
+  /** The app's clock (Date, which the stand-in build's moved clock sits under). */
+  clock?: () => number
+  /** How the shown seconds round, so each tick falls when they change. */
+  rounding?: SecondsRounding
+}
+
 /**
  * Follows the time left until `end()` (epoch ms; NaN or 0 counts as passed). `onFinish` runs once
  * when a running count-down reaches zero; one that starts at zero does not report an end.
  */
-export function useCountdown(end: () => number, onFinish?: () => void, clock: () => number = Date.now): Countdown {
+export function useCountdown(end: () => number, onFinish?: () => void, options: CountdownOptions = {}): Countdown {
+  const { clock = () => Date.now(), rounding = 'down' } = options
   const left = ref(0)
   let timer: ReturnType<typeof setTimeout> | undefined
   let running = false
@@ -41,7 +60,7 @@ export function useCountdown(end: () => number, onFinish?: () => void, clock: ()
     left.value = remaining()
     if (left.value > 0) {
       running = true
-      timer = setTimeout(tick, nextTickDelay(left.value))
+      timer = setTimeout(tick, nextTickDelay(left.value, rounding))
     } else if (running) {
       running = false
       onFinish?.()

@@ -1,30 +1,25 @@
-// The code page's count-down to "重新获取": one tick a second down to 0, then it stops.
-import { ref, type Ref } from 'vue'
+// The code page's count-down to "重新获取": whole seconds, rounded up, toward an end the clock is
+// read against on every tick, so a phone that slept or a tab kept behind shows the true wait.
+import { computed, ref, type Ref } from 'vue'
+import { useCountdown, wholeSeconds } from '@/base/composables/useCountdown'
 
 export interface ResendCountdown {
-  seconds: Ref<number>
-  /** Sets the seconds and (re)starts the ticking; a running timer is stopped first. */
+  seconds: Readonly<Ref<number>>
+  /** Counts `seconds` from now; a running count-down gives way to the new one. */
   restart(seconds: number): void
   stop(): void
 }
 
 export function createResendCountdown(start: number): ResendCountdown {
-  const seconds = ref(start)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
+  const endAt = ref(NaN)
+  const countdown = useCountdown(() => endAt.value, undefined, { rounding: 'up' })
+  const seconds = computed(() => (Number.isNaN(endAt.value) ? start : wholeSeconds(countdown.left.value, 'up')))
 
   function restart(value: number) {
-    stop()
-    seconds.value = value
-    timer = setInterval(() => {
-      if (seconds.value > 0) seconds.value -= 1
-      if (seconds.value <= 0) stop()
-    }, 1000)
+    endAt.value = Date.now() + value * 1000
+    // now, not when the end's watcher runs, so the first second starts at the tap
+    countdown.refresh()
   }
 
-  return { seconds, restart, stop }
+  return { seconds, restart, stop: countdown.stop }
 }

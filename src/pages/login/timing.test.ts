@@ -55,4 +55,13 @@ describe('createResendCountdown', () => {
     c.stop()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('shows the true wait after the clock ran on without ticks (a phone that slept)', () => {
+    const c = createResendCountdown(59)
+    c.restart(59)
+    vi.setSystemTime(Date.now() + 30_000)
+    vi.advanceTimersByTime(1000)
+    expect(c.seconds.value).toBe(28)
+    c.stop()
+  })
 })

@@ -76,6 +76,18 @@ describe('remaining-time count-down', () => {
       expect(leave).toHaveBeenCalledTimes(1)
     })
 
+    it('goes back on the moved clock, 2000 ms after the end it shows, not after the time first counted', () => {
+      const leave = vi.fn()
+      const cancel = scheduleReturn(Date.now() + 10 * MIN, leave)
+      // the clock moves on 10 minutes while no timer ran (a phone that slept, a moved stand-in clock)
+      vi.setSystemTime(Date.now() + 10 * MIN)
+      vi.advanceTimersByTime(1999)
+      expect(leave).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1001)
+      expect(leave).toHaveBeenCalledTimes(1)
+      cancel()
+    })
+
     it('never goes back after the page has been left', () => {
       const leave = vi.fn()
       const cancel = scheduleReturn(consultationEndAt(1000, 0, 0), leave, 0)

@@ -1,6 +1,8 @@
 // The remaining consultation time: an absolute end, the milliseconds the order details page
 // stored counted from when it stored them, so a reload of the page keeps the end; the box shows
 // under five minutes, and the page goes back once, 2000 ms after 00:00:00.
+import { useCountdown, wholeSeconds } from '@/base/composables/useCountdown'
+
 export const COUNTDOWN_KEY = 'consultationCountdown'
 /** Epoch ms at which the order details page wrote "consultationCountdown". */
 export const COUNTDOWN_WRITTEN_KEY = 'consultationCountdownWrittenAt'
@@ -23,7 +25,7 @@ export function remainingMs(endAt: number, now: number): number {
 
 /** The whole seconds shown for the time left, rounded up: 00:00:00 is shown once the time is over. */
 export function shownSeconds(remaining: number): number {
-  return Math.max(0, Math.ceil(remaining / 1000))
+  return wholeSeconds(remaining, 'up')
 }
 
 /**
@@ -45,10 +47,11 @@ export function returnDelay(endAt: number, now: number): number {
 }
 
 /**
- * Starts the one return of the page; `leave` runs once when it is due. Gives the cancel step
- * for the page's unload.
+ * Starts the one return of the page; `leave` runs once when it is due. The return counts down to
+ * its own moment on the app's clock, read on every tick, so a phone that slept goes back on time.
+ * Gives the cancel step for the page's unload.
  */
 export function scheduleReturn(endAt: number, leave: () => void, now = Date.now()): () => void {
-  const timer = setTimeout(leave, returnDelay(endAt, now))
-  return () => clearTimeout(timer)
+  const returnAt = Date.now() + returnDelay(endAt, now)
+  return useCountdown(() => returnAt, leave, { rounding: 'up' }).stop
 }
