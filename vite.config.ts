@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { aliases } from './build/aliases.ts'
 import { compileHints } from './build/compile-hints.ts'
 import { consoleTag } from './build/console-tag.ts'
 import { firstLoadSize } from './build/first-load-size.ts'
@@ -56,7 +57,7 @@ export default defineConfig(({ command }) => {
       precompress(),
     ],
     define,
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: { alias: aliases },
     server: {
       host: '127.0.0.1',
       port: 5173,

@@ -2,13 +2,13 @@ import { fileURLToPath, URL } from 'node:url'
 import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { aliases } from './build/aliases.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 export default defineConfig({
   plugins: [vue()],
-  resolve: { alias },
+  resolve: { alias: aliases },
   test: {
     // The stand-in settings, as the build bakes them in.
     env: { ...loadEnv('development', root, 'VITE_'), TZ: 'Asia/Shanghai' },
@@ -20,7 +20,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'shared/**/*.test.ts', 'build/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
           // Vant's modules import their CSS; let Vite handle them instead of Node.
           server: { deps: { inline: [/vant/] } },

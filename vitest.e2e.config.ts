@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config'
+import { aliases } from './build/aliases.ts'
 
 export default defineConfig({
+  // the stand-ins import the protocol code and the app's clients by alias
+  resolve: { alias: aliases },
   test: {
     name: 'e2e',
     environment: 'node',

@@ -1,13 +1,16 @@
 // Lint rules for the code's structure: imports point down the layers, a page's folder keeps to
-// itself, and no module takes part in an import circle. Both resolve the project's own specifiers ("@/" and relative ones) by hand,
-// so they see through .vue files without a resolver plug-in.
+// itself, the protocol code in shared/ stands apart from the app and the stand-ins, and no module
+// takes part in an import circle. They resolve the project's own specifiers ("@/", "@shared/" and
+// relative ones) by hand, so they see through .vue files without a resolver plug-in.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const src = join(root, 'src')
-const SCANNED = ['src', 'e2e', 'dev-server', 'scripts', 'build']
+const shared = join(root, 'shared')
+const devServer = join(root, 'dev-server')
+const SCANNED = ['src', 'shared', 'e2e', 'dev-server', 'scripts', 'build']
 const EXTENSIONS = ['', '.ts', '.vue', '.js', '.mjs', '/index.ts', '/index.js']
 const CODE = /\.(ts|vue|js|mjs)$/
 
@@ -21,6 +24,17 @@ const LAYERS = [
   { name: 'styles', rank: 0, match: (p) => p.startsWith('styles/') },
 ]
 
+const inside = (dir, file) => file.startsWith(dir + sep)
+
+/**
+ * Code in src/ that only tests run: test files, their support modules, and the room engine's
+ * in-memory twin. It may reach the stand-ins' hubs; the app itself may not reach it.
+ */
+function isTestCode(file) {
+  const inSrc = relative(src, file).split(sep).join('/')
+  return /\.test(-support)?\.ts$/.test(inSrc) || inSrc === 'test-setup.ts' || inSrc.startsWith('services/room-engine/memory/')
+}
+
 function layerOf(file) {
   if (!file.startsWith(src + sep)) return null
   const inSrc = relative(src, file).split(sep).join('/')
@@ -31,6 +45,7 @@ function layerOf(file) {
 export function resolveSpecifier(fromFile, spec) {
   let base
   if (spec.startsWith('@/')) base = join(src, spec.slice(2))
+  else if (spec.startsWith('@shared/')) base = join(shared, spec.slice('@shared/'.length))
   else if (spec.startsWith('.')) base = resolve(dirname(fromFile), spec)
   else return null
   for (const ext of EXTENSIONS) {
@@ -119,16 +134,31 @@ function eachStaticImport(context, check, { types }) {
   return { ImportDeclaration: visit, ExportNamedDeclaration: visit, ExportAllDeclaration: visit }
 }
 
+/** Why an import between the three homes (src, shared, dev-server) is refused, or null. */
+function homeRule(file, target, spec) {
+  if (inside(shared, file) && (inside(src, target) || inside(devServer, target))) {
+    return `shared/ imports neither src/ nor dev-server/ ("${spec}")`
+  }
+  if (inside(src, file) && inside(devServer, target) && !isTestCode(file)) {
+    return `src/ imports dev-server/ only from test code ("${spec}")`
+  }
+  if (inside(src, file) && inside(src, target) && !isTestCode(file) && isTestCode(target)) {
+    return `the app does not import test code ("${spec}")`
+  }
+  return null
+}
+
 const layers = {
-  meta: { type: 'problem', docs: { description: 'imports point down the layers; src never imports dev-server' }, schema: [] },
+  meta: { type: 'problem', docs: { description: 'imports point down the layers; shared/, src/ and dev-server/ keep apart' }, schema: [] },
   create(context) {
     const file = context.filename
     const from = layerOf(file)
     return eachStaticImport(context, (node, spec) => {
       const target = resolveSpecifier(file, spec)
       if (!target) return
-      if (file.startsWith(src + sep) && target.startsWith(join(root, 'dev-server') + sep)) {
-        context.report({ node, message: `src/ never imports dev-server/ ("${spec}")` })
+      const refused = homeRule(file, target, spec)
+      if (refused) {
+        context.report({ node, message: refused })
         return
       }
       const to = layerOf(target)

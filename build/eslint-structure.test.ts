@@ -36,6 +36,14 @@ describe('lint of the layers', () => {
     { case: 'base importing the runtime', file: 'src/base/probe.ts', spec: '@/runtime', refused: false },
     { case: 'src importing a stand-in', file: 'src/base/probe.ts', spec: '../../dev-server/settings', refused: true },
     { case: 'a stand-in importing src', file: 'dev-server/probe.ts', spec: '../src/base/types/records', refused: false },
+    { case: 'the app importing the protocol', file: 'src/pages/index/probe.ts', spec: '@shared/frames', refused: false },
+    { case: 'a stand-in importing the protocol', file: 'dev-server/probe.ts', spec: '@shared/room/protocol', refused: false },
+    { case: 'the protocol importing the app', file: 'shared/probe.ts', spec: '@/services/im/types', refused: true },
+    { case: 'the protocol importing a stand-in', file: 'shared/im/probe.ts', spec: '../../dev-server/hubs/sessions', refused: true },
+    { case: 'a test twin importing a hub', file: 'src/services/room-engine/memory/probe.ts', spec: '../../../../dev-server/hubs/room/hub', refused: false },
+    { case: 'a test support module importing a hub', file: 'src/services/im/probe.test-support.ts', spec: '../../../dev-server/hubs/sessions', refused: false },
+    { case: 'the app importing a hub', file: 'src/services/im/probe.ts', spec: '../../../dev-server/hubs/sessions', refused: true },
+    { case: 'the app importing a test twin', file: 'src/services/room-engine/probe.ts', spec: './memory', refused: true },
   ])('$case: refused $refused', async ({ file, spec, refused }) => {
     const messages = await refusals('layers', file, spec)
     expect(messages.length > 0).toBe(refused)

@@ -1,7 +1,7 @@
 // Sign-out and account deletion end the member's live sessions on /im, /chat and /room, over real sockets.
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { ErrorCode } from '../src/services/room-engine/constants'
+import { ErrorCode } from '@shared/room/constants'
 import { useStandIn, type SignedIn } from './api/test-support'
 import { waitFor } from './im/test-clients'
 

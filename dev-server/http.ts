@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { gzipSync } from 'node:zlib'
-import { parseJsonText } from '../src/services/wire/json'
+import { parseJsonText } from './hubs/json'
 import { acceptsEncoding } from './static'
 
-export { JSON_MAX_DEPTH, jsonDepth, parseJsonText } from '../src/services/wire/json'
+export { JSON_MAX_DEPTH, jsonDepth, parseJsonText } from './hubs/json'
 
 /** Reads a request body whole, refusing bodies larger than `limit` bytes. */
 export async function readBody(req: IncomingMessage, limit = 10 * 1024 * 1024): Promise<Buffer> {

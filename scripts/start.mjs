@@ -3,7 +3,7 @@ import { spawnSync, spawn } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
-const inputs = ['src', 'public', 'index.html', 'counselling.html', 'vite.config.ts', '.env.development', 'build']
+const inputs = ['src', 'shared', 'public', 'index.html', 'counselling.html', 'vite.config.ts', '.env.development', 'build']
 
 function newest(path) {
   if (!existsSync(path)) return 0

@@ -1,9 +1,8 @@
 import type { StandInContext } from '../context'
-import { ERROR_CODE } from '../../src/services/wire/service-error'
-import type { ChatProfile, ChatServiceMessage } from '../../src/services/chat/types'
-import { GROUP_PREFIX } from '../../src/services/chat/types'
-import { SESSIONS_PER_MEMBER } from '../../src/services/wire/im/service'
-import { Session, SessionServer, ServiceFailure } from '../../src/services/wire/sessions'
+import { ERROR_CODE } from '@shared/service-error'
+import { GROUP_PREFIX, type ChatProfile, type ChatServiceMessage } from '@shared/chat/records'
+import { SESSIONS_PER_MEMBER } from '../hubs/im/service'
+import { Session, SessionServer, ServiceFailure } from '../hubs/sessions'
 
 export interface ChatIdentity {
   userId: string

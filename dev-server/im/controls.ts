@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { StandInContext } from '../context'
 import { HttpError } from '../http'
-import type { SendArgs } from '../../src/services/wire/im/records'
+import type { SendArgs } from '@shared/im/records'
 import { personOf } from './people'
 import type { ImService } from './service'
-import { ServiceFailure } from '../../src/services/wire/sessions'
+import { ServiceFailure } from '../hubs/sessions'
 
 const ID = /^[0-9A-Za-z_-]{1,40}$/
 

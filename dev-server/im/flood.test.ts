@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startChildStandIn, type ChildStandIn } from '../child-standin.test-support'
-import { SEND_BURST, SESSIONS_PER_MEMBER } from '../../src/services/wire/im/service'
+import { SEND_BURST, SESSIONS_PER_MEMBER } from '../hubs/im/service'
 
 const MB = 1024 * 1024
 const SESSIONS = 300

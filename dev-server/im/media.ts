@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { ERROR_CODE } from '../../src/services/wire/service-error'
+import { ERROR_CODE } from '@shared/service-error'
 import { HttpError, readBody, sendJson, sendText } from '../http'
-import { ServiceFailure } from '../../src/services/wire/sessions'
+import { ServiceFailure } from '../hubs/sessions'
 
 const MAX_FILE_BYTES = 30 * 1024 * 1024
 /** All files together; once full, uploads are refused until a reset. */

@@ -1,5 +1,5 @@
 import type { StandInContext } from '../context'
-import type { PeerData } from '../../src/services/im/types'
+import type { PeerData } from '@shared/im/records'
 
 /**
  * Name and picture of a lawyer ("L…") or member ("M…") from the backend stand-in, for the

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { IM_SCENE, type ChatMessage, type TextPayload } from '../../src/services/im'
+import { IM_SCENE, type ChatMessage, type TextPayload } from '@/services/im'
 import { startServer, type StandInServer } from '../server'
 import { connectedClient, content } from './test-clients'
 

@@ -1,11 +1,11 @@
 import type { StandInContext } from '../context'
-import { ERROR_CODE } from '../../src/services/wire/service-error'
-import { ImService as HostedIm } from '../../src/services/wire/im/service'
-import { ServiceFailure } from '../../src/services/wire/sessions'
+import { ERROR_CODE } from '@shared/service-error'
+import { ImService as HostedIm } from '../hubs/im/service'
+import { ServiceFailure } from '../hubs/sessions'
 import { MediaStore } from './media'
 import { knownClientKeys, personOf } from './people'
 
-export type { ImIdentity } from '../../src/services/wire/im/service'
+export type { ImIdentity } from '../hubs/im/service'
 
 /** The hosted IM service of the stand-ins: one-time passwords from the backend, its profiles, media over HTTP. */
 export class ImService extends HostedIm<MediaStore> {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocketServer, WebSocket } from 'ws'
 import type { AddressInfo } from 'node:net'
-import { ReliableSocket, type SocketLike } from '../../src/services/wire/reliable-socket'
-import { SessionServer, ServiceFailure, type Session } from '../../src/services/wire/sessions'
+import { ReliableSocket, type SocketLike } from '@shared/reliable-socket'
+import { SessionServer, ServiceFailure, type Session } from '../hubs/sessions'
 import { waitFor } from './test-clients'
 
 // The reliable session on its own: a tiny service whose events are counted numbers.

@@ -1,11 +1,11 @@
 // Real clients of the IM stand-in for the service tests: the app's own client over the `ws` package.
 import WebSocket from 'ws'
-import { getInstance, type ImClient, type ImResult } from '../../src/services/im'
-import { call } from '../../src/services/im/client.test-support'
-import type { SocketLike } from '../../src/services/wire/reliable-socket'
+import { getInstance, type ImClient, type ImResult } from '@/services/im'
+import { call } from '@/services/im/client.test-support'
+import type { SocketLike } from '@shared/reliable-socket'
 import type { StandInServer } from '../server'
 
-export { call, content, waitFor, type Cb } from '../../src/services/im/client.test-support'
+export { call, content, waitFor, type Cb } from '@/services/im/client.test-support'
 
 export function newClient(server: StandInServer, appkey = server.ctx.use('backend').imClientKey): ImClient {
   return getInstance({

@@ -1,11 +1,11 @@
 // The lawyer desk's room page: plays the lawyer (the room owner) of an order's consultation
 // with the same WebRTC engine as the app.
-import { RequestAction, UserRole, VideoStreamType } from '../../src/services/room-engine/constants'
-import { RoomEngine } from '../../src/services/room-engine/room-engine'
-import { setCoreFactory } from '../../src/services/room-engine/shared'
-import type { RequestOutcome, UserInfo } from '../../src/services/room-engine/types'
-import { createWebRtcCore } from '../../src/services/room-engine/webrtc'
-import { attachView, LOCAL_VIEW_ID } from '../../src/services/room-engine/views/registry'
+import { RequestAction, UserRole, VideoStreamType } from '@shared/room/constants'
+import { RoomEngine } from '@/services/room-engine/room-engine'
+import { setCoreFactory } from '@/services/room-engine/shared'
+import type { RequestOutcome, UserInfo } from '@shared/room/records'
+import { createWebRtcCore } from '@/services/room-engine/webrtc'
+import { attachView, LOCAL_VIEW_ID } from '@/services/room-engine/views/registry'
 
 setCoreFactory(createWebRtcCore)
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { startServer, type StandInServer } from '../server'
-import { RequestAction } from '../../src/services/room-engine/constants'
-import type { HubToClient } from '../../src/services/wire/room/protocol'
+import { RequestAction } from '@shared/room/constants'
+import type { HubToClient } from '@shared/room/protocol'
 import { MAX_GUESTS_PER_ROOM } from './guests'
 
 let server: StandInServer

@@ -1,9 +1,9 @@
 // Desk guests: users the lawyer desk lets into an order's room to apply for the stage, driven
 // here over the hub itself (they send no media), so a member made administrator has someone
 // to answer.
-import { ErrorCode } from '../../src/services/room-engine/constants'
-import type { RoomHub } from '../../src/services/wire/room/hub'
-import type { HubToClient } from '../../src/services/wire/room/protocol'
+import { ErrorCode } from '@shared/room/constants'
+import type { RoomHub } from '../hubs/room/hub'
+import type { HubToClient } from '@shared/room/protocol'
 import type { StandInContext } from '../context'
 
 export type GuestStatus = 'joining' | 'applying' | 'on-seat' | 'rejected' | 'failed'

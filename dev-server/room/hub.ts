@@ -1,6 +1,6 @@
 import type { StandInContext } from '../context'
-import { keepLoopbackOnly } from '../../src/services/room-engine/signal/loopback'
-import { RoomHub } from '../../src/services/wire/room/hub'
+import { keepLoopbackOnly } from '../hubs/room/loopback'
+import { RoomHub } from '../hubs/room/hub'
 import type { DeskGuests } from './guests'
 
 /**

@@ -1,8 +1,8 @@
 // The room engine's signalling at /room: one WebSocket per engine; presence in a room lasts
 // as long as the socket.
 import type { StandInModule } from '../context'
-import { SeatMode } from '../../src/services/room-engine/constants'
-import type { ClientToHub } from '../../src/services/wire/room/protocol'
+import { SeatMode } from '@shared/room/constants'
+import type { ClientToHub } from '@shared/room/protocol'
 import { parseJsonText } from '../http'
 import { mountDesk } from './desk'
 import { EntryHold } from './entry-hold'

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { startServer, type StandInServer } from '../server'
-import { EngineCore } from '../../src/services/room-engine/core'
-import { ErrorCode } from '../../src/services/room-engine/constants'
-import { MemoryMedia } from '../../src/services/room-engine/memory/media'
-import { SignalTransport } from '../../src/services/room-engine/signal/transport'
-import { webSocketConnector, type SocketConstructor } from '../../src/services/room-engine/signal/websocket'
-import type { HubToClient } from '../../src/services/wire/room/protocol'
+import { EngineCore } from '@/services/room-engine/core'
+import { ErrorCode } from '@shared/room/constants'
+import { MemoryMedia } from '@/services/room-engine/memory/media'
+import { SignalTransport } from '@/services/room-engine/signal/transport'
+import { webSocketConnector, type SocketConstructor } from '@/services/room-engine/signal/websocket'
+import type { HubToClient } from '@shared/room/protocol'
 
 let server: StandInServer
 beforeAll(async () => {

@@ -2,7 +2,7 @@
 // client; then every call does nothing but report the client as not ready.
 import { shallowRef } from 'vue'
 import type { ImClient } from '@/services/im'
-import { ERROR_CODE } from '@/services/wire/service-error'
+import { ERROR_CODE } from '@shared/service-error'
 
 const NOT_READY = { code: ERROR_CODE.DISCONNECTED, content: 'IM client not ready' }
 

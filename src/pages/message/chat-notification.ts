@@ -1,9 +1,9 @@
 // The push notification every created message carries for the peer: title and body from
 // the kind, and the options the phone vendors' push channels read.
 import type { PushNotificationOptions } from '@/services/im'
-import { notificationText, type NotificationKind } from '@/services/im/notification-text'
+import { notificationText, type NotificationKind } from '@shared/im/notification-text'
 
-export { notificationBody, type NotificationKind } from '@/services/im/notification-text'
+export { notificationBody, type NotificationKind } from '@shared/im/notification-text'
 
 export function buildNotification(kind: NotificationKind, senderName: string, text = ''): PushNotificationOptions {
   return {

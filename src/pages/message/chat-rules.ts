@@ -4,7 +4,7 @@ import type { ChatMessage, TextPayload } from '@/services/im'
 import type { EmojiDecoder } from '@/lib/EmojiDecoder'
 import { formatMessageTime } from '@/components/message/message-time'
 import { MAX_RECORD_MS } from '@/lib/RecorderManager'
-import { firstCodePoints } from '@/services/im/notification-text'
+import { firstCodePoints } from '@shared/im/notification-text'
 
 export const HISTORY_PAGE_SIZE = 10
 export const RECALL_WINDOW_MS = 180_000

@@ -1,6 +1,6 @@
 import { createEmitter } from '@/runtime/emitter'
-import { ReliableSocket, type SocketFactory } from '@/services/wire/reliable-socket'
-import { ERROR_CODE, type ServiceError } from '@/services/wire/service-error'
+import { ReliableSocket, type SocketFactory } from '@shared/reliable-socket'
+import { ERROR_CODE, type ServiceError } from '@shared/service-error'
 import {
   CHAT_EVENT,
   type ChatClientEvents,

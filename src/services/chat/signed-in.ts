@@ -1,5 +1,5 @@
 // Operations of a kit page that need this document signed in to the chat service.
-import { ERROR_CODE } from '@/services/wire/service-error'
+import { ERROR_CODE } from '@shared/service-error'
 import { requestChatSignIn } from './app-sign-in'
 import type { ChatClient } from './client'
 

@@ -1,9 +1,9 @@
 // The hosted IM service in this process, for the IM client's tests: the service's own hub and
 // sessions over in-memory sockets, one-time passwords made here, a clock the test can move.
-import { connectInMemory } from '../wire/memory-socket'
-import { ImService } from '../wire/im/service'
-import { ServiceFailure } from '../wire/sessions'
-import { ERROR_CODE } from '../wire/service-error'
+import { connectInMemory } from '../../../dev-server/hubs/memory-socket'
+import { ImService } from '../../../dev-server/hubs/im/service'
+import { ServiceFailure } from '../../../dev-server/hubs/sessions'
+import { ERROR_CODE } from '@shared/service-error'
 import { ImClient } from './client'
 import { IM_EVENT, type ChatMessage, type ImResult, type Target } from './types'
 

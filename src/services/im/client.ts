@@ -2,13 +2,13 @@ import { setAppBadge } from '../../runtime/badge'
 import type { ImConnection } from './connection'
 import { ImPart } from './im-part'
 import { httpBase } from './media'
-import { ERROR_CODE } from '../wire/service-error'
+import { ERROR_CODE } from '@shared/service-error'
 import { PubSubPart } from './pubsub-part'
 import { readEvent } from './event-check'
 import { DONE, failure, settle } from './settle'
-import { ReliableSocket, type SocketFactory } from '../wire/reliable-socket'
+import { ReliableSocket, type SocketFactory } from '@shared/reliable-socket'
 import type { Callbacks, ConnectionStatus, ImNotification, ImResult, ImScene } from './types'
-import type { ImAuth, ImEvents } from '../wire/im/records'
+import type { ImAuth, ImEvents } from '@shared/im/records'
 
 export interface ImClientOptions {
   host: string

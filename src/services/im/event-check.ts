@@ -1,7 +1,7 @@
 // What the IM service sends is outside input: each event and answer is read here into the
 // client's records, and what the pages cannot use is dropped, so that no single message can
 // break a page's render. Each reader gives a fresh record of the known fields, or undefined.
-import type { ConversationWire, ConversationsWire, ImEvents, MessageWire } from '../wire/im/records'
+import type { ConversationWire, ConversationsWire, ImEvents, MessageWire } from '@shared/im/records'
 import type { MessagePayload, MessageType } from './types'
 
 type Fields = Record<string, unknown>

@@ -2,7 +2,7 @@
 import type { ImConnection } from './connection'
 import { createEmitter } from '@/runtime/emitter'
 import { captureVideoFrame, localAddress, resolveBlob, uploadBlob } from './media'
-import { ERROR_CODE, type ServiceError } from '../wire/service-error'
+import { ERROR_CODE, type ServiceError } from '@shared/service-error'
 import { failure, settle } from './settle'
 import {
   IM_EVENT,
@@ -20,7 +20,7 @@ import {
   type PushNotificationOptions,
   type Target,
 } from './types'
-import type { ConversationsWire, MessageWire, SendArgs } from '../wire/im/records'
+import type { ConversationsWire, MessageWire, SendArgs } from '@shared/im/records'
 import { readConversations, readMessages, type ImEventOf } from './event-check'
 
 export interface CreateBase extends Callbacks<ChatMessage> {

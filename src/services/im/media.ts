@@ -1,4 +1,4 @@
-import { ERROR_CODE, type ServiceError } from '../wire/service-error'
+import { ERROR_CODE, type ServiceError } from '@shared/service-error'
 import type { MediaFile } from './types'
 
 /** The Blob behind a picked or recorded file. */

@@ -1,5 +1,5 @@
 // How the IM client answers its options records.
-import { ERROR_CODE, type ServiceError } from '../wire/service-error'
+import { ERROR_CODE, type ServiceError } from '@shared/service-error'
 import type { Callbacks, ImResult } from './types'
 
 export const failure = (code: number, content: string): ServiceError => ({ code, content })

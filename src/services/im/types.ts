@@ -1,10 +1,26 @@
-import type { ServiceError } from '../wire/service-error'
+import type { ServiceError } from '@shared/service-error'
+import type { ChatMessage, Conversation } from '@shared/im/records'
 
 export type { ServiceError }
-
-/** Kinds of conversation and message target. */
-export const IM_SCENE = { PRIVATE: 'private', GROUP: 'group' } as const
-export type ImScene = (typeof IM_SCENE)[keyof typeof IM_SCENE]
+export { IM_SCENE } from '@shared/im/records'
+export type {
+  ImScene,
+  MessageType,
+  MessageStatus,
+  PeerData,
+  TextPayload,
+  ImagePayload,
+  VideoPayload,
+  AudioPayload,
+  FilePayload,
+  OrderPayload,
+  MessagePayload,
+  Recaller,
+  ChatMessage,
+  Conversation,
+  PushNotificationOptions,
+  Target,
+} from '@shared/im/records'
 
 /** Events of the `im` part. */
 export const IM_EVENT = {
@@ -18,77 +34,11 @@ export type ImEvent = (typeof IM_EVENT)[keyof typeof IM_EVENT]
 
 export type ConnectionStatus = 'disconnected' | 'connecting' | 'connected'
 
-export type MessageType = 'text' | 'image' | 'video' | 'audio' | 'file' | 'order'
-export type MessageStatus = 'sending' | 'success' | 'fail'
-
-export interface PeerData {
-  name: string
-  avatar?: string
-}
-
-export interface TextPayload { text: string }
-export interface ImagePayload { url: string; thumbnail: string }
-export interface VideoPayload { video: { url: string }; thumbnail: { url: string; width: number; height: number } }
-export interface AudioPayload { url: string; duration: number }
-export interface FilePayload { name: string; size: number }
-export interface OrderPayload { id: string; url: string; name: string; price: string | number; count: number }
-export type MessagePayload = TextPayload | ImagePayload | VideoPayload | AudioPayload | FilePayload | OrderPayload
-
-export interface Recaller {
-  id: string
-  data: { name: string }
-}
-
-/** A message; a client keeps one object per message id and changes it in place. */
-export interface ChatMessage {
-  messageId: string
-  type: MessageType
-  payload: MessagePayload
-  timestamp: number
-  senderId: string
-  /** The peer's id, or the group id for group messages. */
-  receiverId: string
-  senderData: PeerData
-  /** Set on group messages. */
-  groupId?: string
-  status: MessageStatus
-  read: boolean
-  recalled: boolean
-  recaller?: Recaller
-}
-
-export interface Conversation {
-  type: ImScene
-  userId?: string
-  groupId?: string
-  data: PeerData
-  unread: number
-  top: boolean
-  lastMessage: ChatMessage | null
-}
-
-/** What a push notification shows; the service builds one from a message's `notification`. */
-export interface PushNotificationOptions {
-  title: string
-  body: string
-  sound?: string
-  badge?: string | number
-  /** JSON text handed to the tap handler (`jumpPage` names the page to open). */
-  content?: string
-  vendorOptions?: Record<string, unknown>
-}
-
 /** A notification as delivered to the tap handler. */
 export interface ImNotification {
   title: string
   body: string
   content: string
-}
-
-export interface Target {
-  id: string
-  type: ImScene
-  data?: PeerData
 }
 
 /** What an operation's onSuccess gets (the message creations give the message itself). */

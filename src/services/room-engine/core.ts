@@ -5,7 +5,7 @@ import { ChangeReason, ErrorCode, RequestAction, RoomEvents, RoomType, VOLUME_IN
 import { RoomEngineError } from './errors'
 import type { MediaBackend, TrackRecord } from './media'
 import { missedEvents, noSwitches, switchesOf, type OwnState, type RoomSwitches } from './reconnect-report'
-import { HubInternalEvent, type SignalData } from '../wire/room/protocol'
+import { HubInternalEvent, type SignalData } from '@shared/room/protocol'
 import type { SignalTransport } from './signal/transport'
 import type {
   ChatClientLike,

@@ -1,5 +1,5 @@
 import type { MediaDeviceType, VideoStreamType } from './constants'
-import type { SignalData } from '../wire/room/protocol'
+import type { SignalData } from '@shared/room/protocol'
 import type { DeviceChange, DeviceInfo } from './types'
 
 /** A local track as the engine made it; tests read whether it has ended. */

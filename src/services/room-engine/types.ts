@@ -3,12 +3,11 @@ import type {
   KickedOutOfRoomReason,
   MediaDeviceState,
   MediaDeviceType,
-  RequestAction,
   RoomType,
-  SeatMode,
   UserRole,
   VideoStreamType,
 } from './constants'
+import type { DeviceKind, RemoteRequest, RequestOutcome, RoomInfo, SeatInfo, UserInfo } from '@shared/room/records'
 
 export interface LoginOptions {
   sdkAppId: number
@@ -24,44 +23,7 @@ export interface ChatClientLike {
   off(event: 'onMessageReceived', handler: (payload: { data: { type: string }[] }) => void): unknown
 }
 
-export interface RoomInfo {
-  roomId: string
-  roomType: RoomType
-  roomOwner: string
-  name: string
-  createTime: number
-  isMicrophoneDisableForAllUser: boolean
-  isCameraDisableForAllUser: boolean
-  isMessageDisableForAllUser: boolean
-  isSeatEnabled: boolean
-  seatMode: SeatMode
-  maxSeatCount: number
-}
-
-export interface UserInfo {
-  userId: string
-  userName: string
-  avatarUrl: string
-  userRole: UserRole
-  hasAudioStream: boolean
-  hasVideoStream: boolean
-  hasScreenStream: boolean
-  isMessageDisabled: boolean
-}
-
-export interface SeatInfo {
-  seatIndex: number
-  userId: string
-  isLocked: boolean
-}
-
-export interface RemoteRequest {
-  requestId: string
-  requestAction: RequestAction
-  userId: string
-  timestamp: number
-  content: string
-}
+export type { DeviceKind, RemoteRequest, RequestOutcome, RoomInfo, SeatInfo, UserInfo } from '@shared/room/records'
 
 export interface UserListPage {
   userInfoList: UserInfo[]
@@ -74,10 +36,6 @@ export interface UserVolume {
   userId: string
   volume: number
 }
-
-export type DeviceKind = 'microphone' | 'camera'
-
-export type RequestOutcome = 'agreed' | 'rejected' | 'cancelled' | 'timeout'
 
 /** Payloads of the engine object's events. */
 export interface RoomEventPayloads {

@@ -1,11 +1,11 @@
 // The engine's line to the signalling hub. It connects on first use, reconnects by itself with
 // jittered, growing delays, lets the engine sign in and re-enter first after a reconnect, and
 // only then sends the calls that waited meanwhile, in the order they were made.
-import { backoffDelay, type BackoffOptions } from '../../wire/backoff'
-import { ReconnectingLine, type Connection, type ConnectionHandlers, type Connector } from '../../wire/line'
+import { backoffDelay, type BackoffOptions } from '@shared/backoff'
+import { ReconnectingLine, type Connection, type ConnectionHandlers, type Connector } from '@shared/line'
 import { ErrorCode } from '../constants'
 import { RoomEngineError } from '../errors'
-import type { ClientToHub, HubToClient } from '../../wire/room/protocol'
+import type { ClientToHub, HubToClient } from '@shared/room/protocol'
 
 /** One raw connection; the line makes a new one for every attempt. */
 export type RawConnection = Connection

@@ -1,4 +1,4 @@
-import { socketConnector, type SocketLike } from '../../wire/socket-connector'
+import { socketConnector, type SocketLike } from '@shared/socket-connector'
 import type { Connector } from './transport'
 
 export type SocketConstructor = new (url: string) => SocketLike

@@ -4,7 +4,7 @@
 import { ErrorCode, MediaDeviceState, MediaDeviceType, VideoStreamType } from '../constants'
 import { RoomEngineError } from '../errors'
 import type { MediaBackend, TrackRecord } from '../media'
-import type { SignalData } from '../../wire/room/protocol'
+import type { SignalData } from '@shared/room/protocol'
 import { reconnectDelay } from '../signal/transport'
 import type { DeviceChange, DeviceInfo } from '../types'
 import { LOCAL_VIEW_ID, onViewChange, viewElements } from '../views/registry'

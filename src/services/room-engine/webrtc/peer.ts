@@ -1,6 +1,6 @@
 // The link to one remote user: one peer connection with three fixed transceivers (audio,
 // camera, screen), negotiated once, so that opening or closing a device only swaps a track.
-import type { SignalData } from '../../wire/room/protocol'
+import type { SignalData } from '@shared/room/protocol'
 
 export type Slot = 'audio' | 'camera' | 'screen'
 export const slots: Slot[] = ['audio', 'camera', 'screen']

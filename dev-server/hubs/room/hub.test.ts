@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ErrorCode, RequestAction, SeatMode, UserRole } from '../../room-engine/constants'
+import { ErrorCode, RequestAction, SeatMode, UserRole } from '@shared/room/constants'
 import { RoomHub } from './hub'
-import type { HubToClient } from './protocol'
+import type { HubToClient } from '@shared/room/protocol'
 
 const APP = 1400000001
 const sig = (userId: string) => `sig-${userId}`

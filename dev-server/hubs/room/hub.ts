@@ -10,9 +10,9 @@ import {
   SeatMode,
   UserRole,
   VideoStreamType,
-} from '../../room-engine/constants'
-import type { DeviceKind, RemoteRequest, RequestOutcome, RoomInfo, SeatInfo, UserInfo } from '../../room-engine/types'
-import { HubInternalEvent, type ClientToHub, type HubToClient, type SignalData } from './protocol'
+} from '@shared/room/constants'
+import type { DeviceKind, RemoteRequest, RequestOutcome, RoomInfo, SeatInfo, UserInfo } from '@shared/room/records'
+import { HubInternalEvent, type ClientToHub, type HubToClient, type SignalData } from '@shared/room/protocol'
 
 /** A room as the backend made it: who owns it and who may enter. */
 export interface HubRoomRecord {

@@ -2,7 +2,7 @@
 // WebSocket, the server's side as the session server sees one. What each side sends arrives in
 // a later microtask, in order; a closed socket still delivers what was sent before, a dropped one
 // (terminate) loses it, as a network would.
-import type { SocketLike } from './reliable-socket'
+import type { SocketLike } from '@shared/reliable-socket'
 import type { ServerSocket } from './sessions'
 
 const CONNECTING = 0

@@ -1,4 +1,4 @@
-import type { SignalData } from '../../wire/room/protocol'
+import type { SignalData } from '@shared/room/protocol'
 
 // The stand-in relays media paths on this machine only: any candidate that names another
 // address is dropped, from trickled candidates and from the SDP alike.

@@ -1,6 +1,5 @@
-import { notificationText, type NotificationKind } from '../../im/notification-text'
-import type { MessagePayload, MessageType } from '../../im/types'
-import type { ImEvents } from './records'
+import { notificationText, type NotificationKind } from '@shared/im/notification-text'
+import type { ImEvents, MessagePayload, MessageType } from '@shared/im/records'
 
 /** Message types that carry the chat page's notifications; a member's other types push nothing. */
 const KIND: Partial<Record<MessageType, NotificationKind>> = { text: 'text', audio: 'voice', image: 'image', video: 'video' }

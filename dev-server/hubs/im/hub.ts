@@ -1,6 +1,6 @@
-import type { MessageWire, ConversationWire, ConversationsWire, SendArgs, ImEvents } from './records'
-import type { MessagePayload, MessageType, PeerData } from '../../im/types'
-import { ERROR_CODE } from '../service-error'
+import type { MessageWire, ConversationWire, ConversationsWire, SendArgs, ImEvents } from '@shared/im/records'
+import type { MessagePayload, MessageType, PeerData } from '@shared/im/records'
+import { ERROR_CODE } from '@shared/service-error'
 import { memberPush } from './member-push'
 import { ServiceFailure } from '../sessions'
 

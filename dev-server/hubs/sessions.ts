@@ -1,6 +1,6 @@
-import type { ResponseFrame, SessionClientFrame as ClientFrame, SessionServerFrame as ServerFrame } from './frames'
+import type { ResponseFrame, SessionClientFrame as ClientFrame, SessionServerFrame as ServerFrame } from '@shared/frames'
 import { parseJsonText } from './json'
-import { ERROR_CODE } from './service-error'
+import { ERROR_CODE } from '@shared/service-error'
 
 /** The server side of one socket, as the `ws` package gives it (and the in-process sockets of tests). */
 export interface ServerSocket {

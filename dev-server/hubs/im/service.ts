@@ -1,7 +1,7 @@
-import { ERROR_CODE } from '../service-error'
+import { ERROR_CODE } from '@shared/service-error'
 import { Session, SessionServer, ServiceFailure } from '../sessions'
 import { ImHub, type ProfileSource } from './hub'
-import type { ImAuth, ImEvents, SendArgs } from './records'
+import type { ImAuth, ImEvents, SendArgs } from '@shared/im/records'
 
 export interface ImIdentity {
   imId: string
