@@ -1,7 +1,7 @@
 // IM event handlers of a page: bound as the page loads, once the IM client's start-up has made
 // the client (a chat opened straight from an address at a cold start can come first), and
 // unbound when the page unloads.
-import { onLoad, onUnload } from '@/runtime'
+import { onLoad, onUnload, usePageLifetime } from '@/runtime'
 import { eachHandler, type HandlerMap } from '@/runtime/emitter'
 import { $imClient, imStartSettled } from '@/base/im'
 import type { ImClientEvents } from '@/services/im'
@@ -10,13 +10,13 @@ export type ImBindings = HandlerMap<ImClientEvents>
 
 export function useImEvents(bindings: ImBindings) {
   const client = $imClient
-  let unloaded = false
+  const life = usePageLifetime()
   let bound = false
 
   /** Runs `then` once the client is made, unless the page is gone by then. */
   function whenClient(then: () => void): void {
     if (client.value) then()
-    else void imStartSettled().then(() => unloaded || then())
+    else void imStartSettled().then(() => life.closed() || then())
   }
 
   onLoad(() =>
@@ -26,7 +26,6 @@ export function useImEvents(bindings: ImBindings) {
     }),
   )
   onUnload(() => {
-    unloaded = true
     if (bound) eachHandler(bindings, (name, fn) => client.im.off(name, fn))
     bound = false
   })

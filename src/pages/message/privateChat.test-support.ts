@@ -20,6 +20,12 @@ vi.mock('@/runtime', () => {
     showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
     showToast: (o: unknown) => toast(o),
     requestPermissions: vi.fn(),
+    // the page's lifetime ends as it unloads
+    usePageLifetime: () => {
+      const ending = new AbortController()
+      add('unload')(() => ending.abort())
+      return { closed: () => ending.signal.aborted, signal: ending.signal }
+    },
   }
 })
 

@@ -2,6 +2,7 @@
 // that change the list (a message received, messages deleted, the history lost).
 import { ref, shallowRef } from 'vue'
 import { showToast } from '@/runtime'
+import { latestWins } from '@/runtime/latest-wins'
 import { $imClient } from '@/base/im'
 import { IM_EVENT, IM_SCENE, type ChatMessage } from '@/services/im'
 import { liveMessage } from '@/components/message/live-message'
@@ -45,9 +46,10 @@ export function useChatHistory(parties: ChatParties, scrollToBottom: () => void)
     })
   }
 
-  let historyRun = 0
+  // only the page asked last applies: one asked before the history was lost answers for a list now gone
+  const pages = latestWins()
   function loadHistory(first: boolean) {
-    const run = ++historyRun
+    const turn = pages.next()
     loading.value = true
     const lastTimestamp = messages.value.length ? messages.value[0].timestamp : undefined
     client.im.history({
@@ -56,7 +58,7 @@ export function useChatHistory(parties: ChatParties, scrollToBottom: () => void)
       lastTimestamp,
       limit: HISTORY_PAGE_SIZE,
       onSuccess: (r) => {
-        if (run !== historyRun) return
+        if (!turn.isLatest()) return
         loading.value = false
         const page = r.content ?? []
         if (!page.length) {
@@ -71,7 +73,7 @@ export function useChatHistory(parties: ChatParties, scrollToBottom: () => void)
         }
       },
       onFailed: (e) => {
-        if (run !== historyRun) return
+        if (!turn.isLatest()) return
         console.error('获取历史消息失败:', e)
         loading.value = false
         // the head line offers the page again; say why it is still there
