@@ -1,5 +1,6 @@
 // Paged lists: one load at a time per list, and only the latest reload's pages are shown.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { latestWins } from '@/runtime/latest-wins'
 
 /** idle: another page may come; loading: one is on its way; done: a page came back empty; error: the last load failed. */
 export type PaginatorState = 'idle' | 'loading' | 'done' | 'error'
@@ -48,12 +49,12 @@ export function usePaginator<T>(
   const state = ref<PaginatorState>('idle')
   const failure = shallowRef<unknown>(null)
   const pageNo = ref(1)
-  // Bumped by every reset, so that an answer of a replaced load is recognised and dropped.
-  let generation = 0
+  // Every reset drops the loads so far, so that an answer of a replaced load is recognised and dropped.
+  const loads = latestWins()
 
   async function load(): Promise<boolean> {
     if (state.value === 'loading' || state.value === 'done') return false
-    const mine = generation
+    const turn = loads.current()
     const page = pageNo.value
     state.value = 'loading'
     failure.value = null
@@ -61,12 +62,12 @@ export function usePaginator<T>(
     try {
       answer = await fetchPage(page)
     } catch (err) {
-      if (mine !== generation) return false
+      if (!turn.isLatest()) return false
       failure.value = err
       state.value = 'error'
       return false
     }
-    if (mine !== generation) return false
+    if (!turn.isLatest()) return false
     const records = Array.isArray(answer?.records) ? answer.records : []
     const count = Number(answer?.total)
     total.value = Number.isFinite(count) ? count : 0
@@ -79,7 +80,7 @@ export function usePaginator<T>(
   }
 
   function reset() {
-    generation++
+    loads.drop()
     items.value = []
     pageNo.value = 1
     state.value = 'idle'

@@ -2,6 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { $api } from '@/base/api'
 import type { City, Province } from '@/base/types/records'
+import { latestWins } from '@/runtime/latest-wins'
 
 /** What the picker holds before any province's cities have been asked for. */
 export const FIRST_CITY: City = { id: 110100, city: '北京市', pid: 110000 }
@@ -11,7 +12,7 @@ export function useDistricts() {
   const cities = shallowRef<City[]>([FIRST_CITY])
   const citiesLoading = ref(false)
   // Only the cities of the province asked for last are kept; a slower earlier answer is dropped.
-  let latest = 0
+  const cityAnswers = latestWins()
 
   /** A failure leaves the list as it was. */
   async function loadProvinces(): Promise<void> {
@@ -25,17 +26,17 @@ export function useDistricts() {
 
   /** Resolves true once the cities of `provinceId` are the ones shown. */
   async function loadCities(provinceId: number): Promise<boolean> {
-    const mine = ++latest
+    const turn = cityAnswers.next()
     citiesLoading.value = true
     try {
       const list = await $api.public.GetDistrictCities(provinceId)
-      if (mine !== latest) return false
+      if (!turn.isLatest()) return false
       if (Array.isArray(list)) cities.value = list
       return Array.isArray(list)
     } catch {
       return false
     } finally {
-      if (mine === latest) citiesLoading.value = false
+      if (turn.isLatest()) citiesLoading.value = false
     }
   }
 

@@ -1,6 +1,7 @@
 // Media of the WebRTC engine: the camera, the microphone and a screen from the browser, one
 // peer link per remote user, the sound of each remote user in an audio element of its own,
 // and the video views filled by view id.
+import { latestWins } from '@/runtime/latest-wins'
 import { ErrorCode, MediaDeviceState, MediaDeviceType, VideoStreamType } from '../constants'
 import { RoomEngineError } from '../errors'
 import type { MediaBackend, TrackRecord } from '../media'
@@ -35,9 +36,9 @@ export class WebRtcMedia implements MediaBackend {
   private mic: MediaStreamTrack | undefined
   private micEnabled = true
   private micOpening: Promise<boolean> | undefined
-  /** Counts closes, so that an open overtaken by one gives its device back. */
-  private micTicket = 0
-  private cameraTicket = 0
+  /** An open overtaken by a close (or, for the camera, by a later open) gives its device back. */
+  private readonly micOpens = latestWins()
+  private readonly cameraOpens = latestWins()
   private camera: MediaStreamTrack | undefined
   private screen: MediaStreamTrack | undefined
   private readonly made: { track: MediaStreamTrack; source: TrackRecord['source'] }[] = []
@@ -69,7 +70,7 @@ export class WebRtcMedia implements MediaBackend {
   }
 
   private async acquireMicrophone(): Promise<boolean> {
-    const ticket = this.micTicket
+    const turn = this.micOpens.current()
     let stream: MediaStream
     try {
       stream = await navigator.mediaDevices.getUserMedia({ audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true } })
@@ -78,7 +79,7 @@ export class WebRtcMedia implements MediaBackend {
     }
     const track = this.keep(stream.getAudioTracks()[0], 'microphone')
     // Closed or left while the browser was asked: the device must not stay open.
-    if (ticket !== this.micTicket) {
+    if (!turn.isLatest()) {
       track.stop()
       return false
     }
@@ -92,7 +93,7 @@ export class WebRtcMedia implements MediaBackend {
   }
 
   closeMicrophone(): void {
-    this.micTicket += 1
+    this.micOpens.drop()
     this.mic?.stop()
     this.mic = undefined
     this.level.detach()
@@ -105,7 +106,7 @@ export class WebRtcMedia implements MediaBackend {
   }
 
   async openCamera(front: boolean): Promise<boolean> {
-    const ticket = ++this.cameraTicket
+    const turn = this.cameraOpens.next()
     let stream: MediaStream
     try {
       stream = await navigator.mediaDevices.getUserMedia({
@@ -115,7 +116,7 @@ export class WebRtcMedia implements MediaBackend {
       throw deviceError(e, 'camera')
     }
     const track = this.keep(stream.getVideoTracks()[0], 'camera')
-    if (ticket !== this.cameraTicket) {
+    if (!turn.isLatest()) {
       track.stop()
       return false
     }
@@ -129,7 +130,7 @@ export class WebRtcMedia implements MediaBackend {
   }
 
   closeCamera(): void {
-    this.cameraTicket += 1
+    this.cameraOpens.drop()
     this.camera?.stop()
     this.camera = undefined
     this.everyLink('camera', null)
