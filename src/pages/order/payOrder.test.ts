@@ -19,6 +19,11 @@ vi.mock('@/runtime', () => ({
   onShow: (fn: () => void) => hooks.show.push(fn),
   onReady: (fn: () => void) => hooks.ready.push(fn),
   onUnload: (fn: () => void) => hooks.unload.push(fn),
+  usePageLifetime: () => {
+    const ending = new AbortController()
+    hooks.unload.push(() => ending.abort())
+    return { closed: () => ending.signal.aborted, signal: ending.signal }
+  },
   getStorage: (key: string) => storage.get(key),
   setStorage: (key: string, value: unknown) => storage.set(key, value),
   removeStorage: (key: string) => storage.delete(key),
