@@ -74,4 +74,13 @@ describe('case submission', () => {
     expect(await page.getByRole('tab', { name: '首页', selected: true }).count()).toBe(1)
     expect(await storedKeys(page)).toEqual([])
   })
+
+  it('tells the member when the fields fail to load, and offers them at the next visit', async () => {
+    await h.standIns.control('fail-next', { operation: 'GetLawyerSpecialtiesSearch', status: 502, body: {} })
+    const page = await openSignedIn(h, '13700000003', '/pages/find/caseDetails')
+    await page.locator('.rt-toast').getByText('咨询领域加载失败，请稍后重试').waitFor()
+    expect(await page.getByRole('option', { name: '劳动争议' }).count()).toBe(0)
+    await page.reload()
+    await page.getByRole('option', { name: '劳动争议' }).waitFor()
+  })
 })

@@ -120,6 +120,16 @@ describe('lawyer page', () => {
     expect(pages.slice(0, 2)).toEqual(['1', '1'])
   })
 
+  it('tells the member when the lawyer fails to load, and shows the lawyer at the next visit', async () => {
+    const lawyer = lawyers[0]
+    await h.standIns.control('fail-next', { operation: 'GetLawyerInfo', status: 502, body: {} })
+    const page = await openSignedIn(h, nextMobile(), `/pages/find/lawyerDetails?id=${lawyer.id}`)
+    await page.locator('.rt-toast').getByText('律师信息获取失败，请稍后重试').waitFor()
+    expect(await page.getByRole('heading', { name: lawyer.lawyerName }).count()).toBe(0)
+    await page.reload()
+    await page.getByRole('heading', { name: lawyer.lawyerName }).waitFor()
+  })
+
   it('plays the introduction video from its cover', async () => {
     const lawyer = lawyers[0]
     const page = await openLawyer(0)
