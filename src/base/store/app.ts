@@ -15,7 +15,7 @@ export const useAppStore = defineStore('app', {
     async init(): Promise<boolean> {
       if (!(await $platform.checkNetwork())) $router.error('NetworkError')
       const user = useUserStore()
-      if (user.isLogin) void user.loginAfter().catch(() => {})
+      if (user.isLogin) void user.loginAfter().catch((err: unknown) => console.warn('profile refresh failed', err))
       return true
     },
   },

@@ -80,6 +80,7 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
     this.t.onReconnect(() => this.resync())
     this.t.onLost(() => this.connectionLost())
     this.media.setSignalSender((to, data) => {
+      // the hub refuses a signal only for a user who has left the room, whose leave closes the link
       this.t.request('signal', { to, data }).catch(() => {})
     })
     this.media.onScreenEnded(() => {
@@ -109,6 +110,7 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
 
   async logout(): Promise<void> {
     this.leaveLocally()
+    // the line is closed next whatever the answer, which ends the session on the hub as well
     if (this.session) await this.t.request('logout').catch(() => {})
     this.session = undefined
     this.t.close()
@@ -434,7 +436,8 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
 
   private sendState(reason: ChangeReason): void {
     const s = this.state()
-    this.t.request('publishState', { ...s, reason }).catch(() => {})
+    // the others see a stale state until the next change or entry sends it again
+    this.t.request('publishState', { ...s, reason }).catch((e: unknown) => console.warn('room engine: publishing the state failed:', (e as RoomEngineError)?.code ?? e))
   }
 
   private reportVolumes(): void {
@@ -550,6 +553,7 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
     this.connectionBack()
     if (result.generation !== this.generation) {
       // The room was dismissed while we were away: what we came back into is a new, empty one.
+      // this side leaves whatever the hub answers: the room it would exit is a new, empty one
       await this.t.requestNow('exitRoom').catch(() => {})
       this.leaveLocally()
       this.deps.emit('onRoomDismissed', { roomId })

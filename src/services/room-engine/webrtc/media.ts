@@ -31,6 +31,16 @@ function deviceError(e: unknown, what: string): RoomEngineError {
   return new RoomEngineError(ErrorCode.ERR_DEVICE_UNAVAILABLE, `${what} unavailable${name ? ` (${name})` : ''}`)
 }
 
+/**
+ * Starts an element's playback. A start cut short by the next source is no fault; any other
+ * refusal (the browser's autoplay rule) leaves the member without the sound or picture: logged.
+ */
+function playMedia(el: HTMLMediaElement, what: string): void {
+  el.play().catch((e: unknown) => {
+    if ((e as DOMException)?.name !== 'AbortError') console.warn(`room engine: ${what} did not start:`, (e as Error)?.message ?? e)
+  })
+}
+
 export class WebRtcMedia implements MediaBackend {
   owner: () => string = () => ''
   private mic: MediaStreamTrack | undefined
@@ -259,7 +269,7 @@ export class WebRtcMedia implements MediaBackend {
       document.body.appendChild(remote.audio)
     }
     remote.audio.srcObject = this.streamOf(track)
-    void remote.audio.play().catch(() => {})
+    playMedia(remote.audio, 'remote sound')
   }
 
   private localTrack(slot: Slot): MediaStreamTrack | null {
@@ -311,7 +321,7 @@ export class WebRtcMedia implements MediaBackend {
         const current = (el.srcObject as MediaStream | null)?.getVideoTracks()[0]
         if (current === track) continue
         el.srcObject = track ? this.streamOf(track) : null
-        if (track) void el.play().catch(() => {})
+        if (track) playMedia(el, 'video view')
       }
     }
   }
