@@ -16,6 +16,7 @@ function render(): void {
 export function setAppBadge(count: number): void {
   appBadge.value = Math.max(0, Math.floor(Number(count) || 0))
   const nav = globalThis.navigator as (Navigator & { setAppBadge?(n: number): Promise<void>; clearAppBadge?(): Promise<void> }) | undefined
+  // a browser may refuse the icon badge (not installed, not allowed); the title carries the count anyway
   if (appBadge.value) nav?.setAppBadge?.(appBadge.value)?.catch(() => {})
   else nav?.clearAppBadge?.()?.catch(() => {})
   render()

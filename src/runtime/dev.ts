@@ -16,6 +16,7 @@ export function installDevHooks(win: Window = window): void {
   win.__dev = {
     ...win.__dev,
     forceNetwork: (type) => forceNetwork(type ?? null),
+    // a test only looks at the sheet; closing it without a choice rejects, as it should for a page
     showActionSheet: (itemList) => void showActionSheet({ itemList }).catch(() => {}),
   }
 }

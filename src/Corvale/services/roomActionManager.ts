@@ -127,6 +127,7 @@ export class RoomActionManager {
 
   /** Waits for a join still under way, so nothing it opens stays open after the leave. */
   private async afterJoin(): Promise<void> {
+    // a failed join has logged and shown its own box (see `enterRoom`); the leave only waits for it
     await this.joining?.catch(() => {})
   }
 

@@ -20,7 +20,7 @@ export const homeBannerUrl = () => `${settings.bucketUrl}staticImages/home-page-
 export function prefetchHomepageTemplate(): void {
   if (ahead) return
   ahead = $api.userAuth.GetHomepageTemplate(HOMEPAGE_KEY)
-  // a failure is the home tab's to handle, when it takes the answer
+  // a failure is the home tab's to handle, when it takes the answer; here it is only kept from going unhandled
   ahead.catch(() => {})
 }
 
@@ -36,6 +36,7 @@ function preloadPicture(src: string): void {
   img.decoding = 'async'
   img.src = src
   pictures.add(img)
+  // a picture that fails here fails again in the page's own image, which shows it
   img.decode().catch(() => {}).finally(() => pictures.delete(img))
 }
 
@@ -44,6 +45,7 @@ function preloadPicture(src: string): void {
  * then `others` (the tab bar's icons), so a tab switch later does not wait on them either.
  */
 export function loadHomeAhead(avatar: string, others: readonly string[] = []): void {
+  // a load that fails here is tried again when the tab opens, which offers the member another try
   loadPageComponent(HOME_ROUTE).catch(() => {})
   prefetchHomepageTemplate()
   for (const src of [homeBannerUrl(), avatar, ...others]) preloadPicture(src)

@@ -20,6 +20,7 @@ const UNLOAD_WAIT_MS = 4000
 /** Keeps the document alive after the page is closed until `work` settles (4 s at most). */
 export function waitBeforeClose(work: Promise<unknown>): void {
   // only a document inside the app is closed by it
+  // the close waits for `work` to settle, not to succeed; a failure is for whoever started it to report
   if (hostedPage.value) unloadWaits.push(work.catch(() => {}))
 }
 

@@ -4,6 +4,7 @@ import { loadKit } from './kit-load'
 
 export const uiKit = {
   install(_app: App) {
+    // early only: a box or sheet that needs the kit loads it again, until it is in
     setTimeout(() => loadKit().catch(() => {}), 0)
   },
 }

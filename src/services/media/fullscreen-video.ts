@@ -22,12 +22,15 @@ export async function playFullScreen(video: HTMLVideoElement, onLeave: () => voi
   }
   if (entered) {
     document.addEventListener('fullscreenchange', leave)
+    // most browsers lock no orientation outside an installed app; the video plays either way
     await (screen.orientation as LockableOrientation | undefined)?.lock?.('portrait')?.catch(() => {})
   }
+  // a refused start leaves the video paused with its controls, from which the member starts it
   await video.play().catch(() => {})
   return entered
 }
 
 export function leaveFullScreen(): void {
+  // fails only when the full screen is already being left
   if (document.fullscreenElement) void document.exitFullscreen().catch(() => {})
 }

@@ -9,6 +9,7 @@ export class MicLevel {
     this.detach()
     try {
       this.ctx ??= new AudioContext()
+      // a context the browser keeps suspended reads level 0, as without an audio graph below
       if (this.ctx.state === 'suspended') void this.ctx.resume().catch(() => {})
       this.source = this.ctx.createMediaStreamSource(new MediaStream([track]))
       this.analyser = this.ctx.createAnalyser()

@@ -72,7 +72,7 @@ export class PeerLink {
       await this.flushCandidates()
     } else if (data.type === 'candidate') {
       if (!this.pc.remoteDescription) this.early.push(data.candidate)
-      else await this.pc.addIceCandidate(data.candidate).catch(() => {})
+      else await this.addCandidate(data.candidate)
     }
   }
 
@@ -82,6 +82,7 @@ export class PeerLink {
 
   async setTrack(slot: Slot, track: MediaStreamTrack | null): Promise<void> {
     const t = this.bySlot.get(slot)
+    // rejects only for a link closed meanwhile, which sends nothing any more
     if (t && !this.closed) await t.sender.replaceTrack(track).catch(() => {})
   }
 
@@ -104,6 +105,12 @@ export class PeerLink {
   }
 
   private async flushCandidates(): Promise<void> {
-    for (const c of this.early.splice(0)) await this.pc.addIceCandidate(c).catch(() => {})
+    for (const c of this.early.splice(0)) await this.addCandidate(c)
+  }
+
+  private async addCandidate(candidate: RTCIceCandidateInit): Promise<void> {
+    // a candidate the connection cannot use is skipped: the others still connect, and a link
+    // that fails for want of them is set up again
+    await this.pc.addIceCandidate(candidate).catch(() => {})
   }
 }
