@@ -30,6 +30,11 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
+    // a function past this many paths wants splitting, or a table of handlers
+    files: ['src/**', 'shared/**', 'dev-server/**'],
+    rules: { complexity: ['warn', 15] },
+  },
+  {
     plugins: { structure },
     rules: { 'structure/layers': 'error', 'structure/pages-apart': 'error', 'structure/no-cycle': 'error' },
   },

@@ -82,16 +82,7 @@ export class ApiRouter {
   async dispatch(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice(this.prefix.length)
     const method = req.method ?? 'GET'
-    let matched: { route: CompiledRoute; params: Record<string, string> } | undefined
-    let pathKnown = false
-    for (const route of this.routes) {
-      const m = route.pattern.exec(path)
-      if (!m) continue
-      pathKnown = true
-      if (route.method !== method) continue
-      matched = { route, params: Object.fromEntries(route.names.map((n, i) => [n, safeDecode(m[i + 1])])) }
-      break
-    }
+    const { matched, pathKnown } = this.match(path, method)
     const entry = this.log.add({
       at: this.now(),
       operation: matched?.route.operation ?? '',
@@ -101,11 +92,8 @@ export class ApiRouter {
       headers: redactHeaders(req.headers),
     })
     try {
-      if (!matched) {
-        throw pathKnown ? apiError(405, '405', '请求方法不支持') : apiError(404, '404', '接口不存在')
-      }
-      const body = method === 'GET' ? {} : await readJson(req)
-      if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('请求体必须是JSON对象')
+      if (!matched) throw pathKnown ? apiError(405, '405', '请求方法不支持') : apiError(404, '404', '接口不存在')
+      const body = await jsonBody(req, method)
       if (method !== 'GET') this.log.setBody(entry, redactBody(body))
       const planned = this.failNext.take(matched.route.operation)
       if (planned) {
@@ -114,7 +102,7 @@ export class ApiRouter {
       }
       const token = headerToken(req)
       const call: Call = { params: matched.params, query: url.searchParams, body, member: undefined, accessToken: undefined, sentToken: token }
-      if (matched.route.auth === 'member' || (matched.route.auth === 'optional' && token)) {
+      if (READS_TOKEN[matched.route.auth](token)) {
         const who = this.auth.authenticate(token)
         call.member = who.member
         call.accessToken = who.token
@@ -129,6 +117,32 @@ export class ApiRouter {
       throw err.body ? err : apiError(err.status, String(err.status), err.status === 413 ? '请求内容过大' : '请求格式错误')
     }
   }
+
+  /** The route of a path and method with its path values, or whether the path is served by another method. */
+  private match(path: string, method: string): { matched?: { route: CompiledRoute; params: Record<string, string> }; pathKnown: boolean } {
+    let pathKnown = false
+    for (const route of this.routes) {
+      const m = route.pattern.exec(path)
+      if (!m) continue
+      pathKnown = true
+      if (route.method !== method) continue
+      return { matched: { route, params: Object.fromEntries(route.names.map((n, i) => [n, safeDecode(m[i + 1])])) }, pathKnown }
+    }
+    return { pathKnown }
+  }
+}
+
+/** Whether a route of each kind reads the access token a request carries. */
+const READS_TOKEN: Record<AuthMode, (token: string | undefined) => boolean> = {
+  member: () => true,
+  optional: (token) => !!token,
+  none: () => false,
+}
+
+async function jsonBody(req: IncomingMessage, method: string): Promise<Record<string, unknown>> {
+  const body = method === 'GET' ? {} : await readJson(req)
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('请求体必须是JSON对象')
+  return body as Record<string, unknown>
 }
 
 function headerToken(req: IncomingMessage): string | undefined {

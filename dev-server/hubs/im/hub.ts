@@ -72,43 +72,41 @@ function record(v: unknown, field: string): Record<string, unknown> {
   return v as Record<string, unknown>
 }
 
+/** Each kind's payload, with only its fields, each checked. */
+const PAYLOADS: Record<MessageType, (p: Record<string, unknown>) => MessagePayload> = {
+  text: (p) => ({ text: text(p.text, 'text', 5000) }),
+  image: (p) => ({ url: text(p.url, 'url'), thumbnail: text(p.thumbnail ?? p.url, 'thumbnail') }),
+  video: (p) => {
+    const video = record(p.video, 'video')
+    const thumb = record(p.thumbnail, 'thumbnail')
+    return {
+      video: { url: text(video.url, 'video url') },
+      thumbnail: { url: text(thumb.url, 'thumbnail url', 2000, true), width: num(thumb.width ?? 0, 'width'), height: num(thumb.height ?? 0, 'height') },
+    }
+  },
+  audio: (p) => ({ url: text(p.url, 'url'), duration: num(p.duration, 'duration') }),
+  file: (p) => ({ name: text(p.name, 'name', 255), size: num(p.size, 'size') }),
+  order: (p) => ({
+    id: text(String(p.id ?? ''), 'id', 64),
+    url: text(p.url ?? '', 'url', 2000, true),
+    name: text(p.name, 'name', 255),
+    price: typeof p.price === 'number' ? p.price : text(String(p.price ?? ''), 'price', 32),
+    count: num(p.count, 'count'),
+  }),
+}
+
+const isMessageType = (type: unknown): type is MessageType => typeof type === 'string' && Object.hasOwn(PAYLOADS, type)
+
 /** Keeps only the fields of a kind's payload, each checked. */
 export function cleanPayload(type: unknown, raw: unknown): { type: MessageType; payload: MessagePayload } {
   const p = record(raw, 'payload')
-  switch (type) {
-    case 'text':
-      return { type, payload: { text: text(p.text, 'text', 5000) } }
-    case 'image':
-      return { type, payload: { url: text(p.url, 'url'), thumbnail: text(p.thumbnail ?? p.url, 'thumbnail') } }
-    case 'video': {
-      const video = record(p.video, 'video')
-      const thumb = record(p.thumbnail, 'thumbnail')
-      return {
-        type,
-        payload: {
-          video: { url: text(video.url, 'video url') },
-          thumbnail: { url: text(thumb.url, 'thumbnail url', 2000, true), width: num(thumb.width ?? 0, 'width'), height: num(thumb.height ?? 0, 'height') },
-        },
-      }
-    }
-    case 'audio':
-      return { type, payload: { url: text(p.url, 'url'), duration: num(p.duration, 'duration') } }
-    case 'file':
-      return { type, payload: { name: text(p.name, 'name', 255), size: num(p.size, 'size') } }
-    case 'order':
-      return {
-        type,
-        payload: {
-          id: text(String(p.id ?? ''), 'id', 64),
-          url: text(p.url ?? '', 'url', 2000, true),
-          name: text(p.name, 'name', 255),
-          price: typeof p.price === 'number' ? p.price : text(String(p.price ?? ''), 'price', 32),
-          count: num(p.count, 'count'),
-        },
-      }
-    default:
-      throw bad('unknown message type')
-  }
+  if (!isMessageType(type)) throw bad('unknown message type')
+  return { type, payload: PAYLOADS[type](p) }
+}
+
+function sceneOf(to: Record<string, unknown>): Scene {
+  if (to.type === 'group' || to.type === 'private') return to.type
+  throw bad('unknown target type')
 }
 
 /**
@@ -176,41 +174,21 @@ export class ImHub {
     }
     const { type, payload } = cleanPayload(args.type, args.payload)
     const to = record(args.to, 'to')
-    const scene = to.type === 'group' ? 'group' : to.type === 'private' ? 'private' : undefined
-    if (!scene) throw bad('unknown target type')
+    const scene = sceneOf(to)
     const targetId = text(to.id, 'to.id', 64)
     const recipients = this.recipients(senderId, scene, targetId)
     // the name peers see is the service's, read again at each send (a nickname may have changed)
     this.setProfile(senderId, undefined)
     const sender = this.member(senderId)
-    const timestamp = Math.max(this.now(), this.lastTimestamp + 1)
-    this.lastTimestamp = timestamp
-    const stored: StoredMessage = {
-      messageId,
-      type,
-      payload,
-      timestamp,
-      senderId,
-      receiverId: targetId,
-      senderData: { name: sender.data.name },
-      read: false,
-      recalled: false,
-      thread: threadKey(scene, senderId, targetId),
-      deletedFor: new Set(),
-      bytes: messageId.length + (JSON.stringify(payload)?.length ?? 0) + 200,
-    }
-    if (scene === 'group') stored.groupId = targetId
+    const stored = this.newMessage(messageId, sender, scene, targetId, type, payload)
     this.store(stored)
 
-    const view = to.data && typeof to.data === 'object' ? (to.data as Record<string, unknown>) : undefined
-    const own = this.conversation(senderId, scene, targetId)
-    if (scene === 'private' && typeof view?.name === 'string' && view.name) {
-      own.data = { name: view.name.slice(0, 64), avatar: typeof view.avatar === 'string' ? view.avatar.slice(0, 2000) : own.data.avatar }
-    }
-    own.removed = false
+    this.keepSendersView(senderId, scene, targetId, to.data)
     const wire = this.wire(stored)
+    // a group message arrives in the group's conversation, a private one in the sender's
+    const arrivesIn = scene === 'group' ? targetId : senderId
     for (const r of recipients) {
-      const conv = this.conversation(r, scene, scene === 'group' ? targetId : senderId)
+      const conv = this.conversation(r, scene, arrivesIn)
       conv.removed = false
       conv.unread += 1
       this.deliver(r, 'message', wire)
@@ -220,10 +198,40 @@ export class ImHub {
       const n = record(args.notification, 'notification')
       const push = isMember(senderId) ? memberPush(sender.data.name, type, payload, n.badge) : n
       // the push names the conversation it belongs to, as its recipients see it
-      const conversation: ImEvents['push']['conversation'] = { type: scene, id: scene === 'group' ? targetId : senderId }
-      if (push) for (const r of recipients) this.notify(r, push, conversation)
+      if (push) for (const r of recipients) this.notify(r, push, { type: scene, id: arrivesIn })
     }
-    return { timestamp, message: wire }
+    return { timestamp: stored.timestamp, message: wire }
+  }
+
+  private newMessage(messageId: string, sender: Member, scene: Scene, targetId: string, type: MessageType, payload: MessagePayload): StoredMessage {
+    const timestamp = Math.max(this.now(), this.lastTimestamp + 1)
+    this.lastTimestamp = timestamp
+    const stored: StoredMessage = {
+      messageId,
+      type,
+      payload,
+      timestamp,
+      senderId: sender.id,
+      receiverId: targetId,
+      senderData: { name: sender.data.name },
+      read: false,
+      recalled: false,
+      thread: threadKey(scene, sender.id, targetId),
+      deletedFor: new Set(),
+      bytes: messageId.length + (JSON.stringify(payload)?.length ?? 0) + 200,
+    }
+    if (scene === 'group') stored.groupId = targetId
+    return stored
+  }
+
+  /** The sender's own conversation shows again, under the name and picture the sender gave a private peer. */
+  private keepSendersView(senderId: string, scene: Scene, targetId: string, data: unknown): void {
+    const view = data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined
+    const own = this.conversation(senderId, scene, targetId)
+    if (scene === 'private' && typeof view?.name === 'string' && view.name) {
+      own.data = { name: view.name.slice(0, 64), avatar: typeof view.avatar === 'string' ? view.avatar.slice(0, 2000) : own.data.avatar }
+    }
+    own.removed = false
   }
 
   /** A push notification for one member, built from a message's or a sender's options; a message's names its conversation. */

@@ -16,6 +16,8 @@ export const SEND_RATE = 10
 /** A personal channel ("M…" or "L…") is open only to the one it is named after. */
 const PERSONAL_CHANNEL = /^[ML][0-9A-Za-z_-]+$/
 
+type Operation = (imId: string, session: Session<ImIdentity> | undefined, args: Record<string, unknown>) => unknown
+
 /** Where media go: a one-use ticket per upload (the stand-in takes the files over HTTP). */
 export interface MediaTickets {
   ticket(owner: string): string
@@ -93,47 +95,43 @@ export class ImService<M extends MediaTickets = MediaTickets> {
     return this.sessions.endWhere((i) => i.imId === imId, { code: ERROR_CODE.UNAUTHORIZED, content: 'signed out' })
   }
 
+  /** The operations of a member, by name. */
+  private readonly operations: Record<string, Operation> = {
+    conversations: (imId) => this.hub.conversations(imId),
+    top: (imId, _session, args) => this.hub.top(imId, args.conversation, !!args.top),
+    removeConversation: (imId, _session, args) => this.hub.removeConversation(imId, args.conversation),
+    send: (imId, session, args) => {
+      // a send repeated after a lost answer is answered again without counting
+      if (session && !this.hub.hasMessage(args.messageId)) this.countSend(imId)
+      return { timestamp: this.hub.send(imId, args as unknown as SendArgs).timestamp }
+    },
+    history: (imId, _session, args) => this.hub.history(imId, args),
+    read: (imId, _session, args) => this.hub.markRead(imId, args),
+    delete: (imId, _session, args) => this.hub.deleteMessages(imId, args.messageIds),
+    recall: (imId, _session, args) => ({ messages: this.hub.recall(imId, args.messageIds) }),
+    uploadTicket: (imId) => ({ ticket: this.media.ticket(imId) }),
+    subscribe: (imId, session, args) => this.subscription(imId, session, args, true),
+    unsubscribe: (imId, session, args) => this.subscription(imId, session, args, false),
+  }
+
   /** Runs one operation of a member, over a socket or from the lawyer's controls. */
   handle(imId: string, session: Session<ImIdentity> | undefined, op: string, args: Record<string, unknown>): unknown {
-    const hub = this.hub
-    switch (op) {
-      case 'conversations':
-        return hub.conversations(imId)
-      case 'top':
-        return hub.top(imId, args.conversation, !!args.top)
-      case 'removeConversation':
-        return hub.removeConversation(imId, args.conversation)
-      case 'send':
-        // a send repeated after a lost answer is answered again without counting
-        if (session && !hub.hasMessage(args.messageId)) this.countSend(imId)
-        return { timestamp: hub.send(imId, args as unknown as SendArgs).timestamp }
-      case 'history':
-        return hub.history(imId, args)
-      case 'read':
-        return hub.markRead(imId, args)
-      case 'delete':
-        return hub.deleteMessages(imId, args.messageIds)
-      case 'recall':
-        return { messages: hub.recall(imId, args.messageIds) }
-      case 'uploadTicket':
-        return { ticket: this.media.ticket(imId) }
-      case 'subscribe':
-      case 'unsubscribe': {
-        const channel = String(args.channel ?? '')
-        if (!channel || channel.length > 128) throw new ServiceFailure(ERROR_CODE.BAD_REQUEST, 'channel name required')
-        if (PERSONAL_CHANNEL.test(channel) && channel !== imId) {
-          throw new ServiceFailure(ERROR_CODE.FORBIDDEN, 'personal channel of another user')
-        }
-        if (!session) throw new ServiceFailure(ERROR_CODE.BAD_REQUEST, 'no session')
-        const subs = this.channels.get(channel) ?? new Set()
-        if (op === 'subscribe') subs.add(session)
-        else subs.delete(session)
-        this.channels.set(channel, subs)
-        return {}
-      }
-      default:
-        throw new ServiceFailure(ERROR_CODE.BAD_REQUEST, `unknown operation ${op}`)
+    if (!Object.hasOwn(this.operations, op)) throw new ServiceFailure(ERROR_CODE.BAD_REQUEST, `unknown operation ${op}`)
+    return this.operations[op](imId, session, args)
+  }
+
+  private subscription(imId: string, session: Session<ImIdentity> | undefined, args: Record<string, unknown>, subscribe: boolean): object {
+    const channel = String(args.channel ?? '')
+    if (!channel || channel.length > 128) throw new ServiceFailure(ERROR_CODE.BAD_REQUEST, 'channel name required')
+    if (PERSONAL_CHANNEL.test(channel) && channel !== imId) {
+      throw new ServiceFailure(ERROR_CODE.FORBIDDEN, 'personal channel of another user')
     }
+    if (!session) throw new ServiceFailure(ERROR_CODE.BAD_REQUEST, 'no session')
+    const subs = this.channels.get(channel) ?? new Set()
+    if (subscribe) subs.add(session)
+    else subs.delete(session)
+    this.channels.set(channel, subs)
+    return {}
   }
 
   private authenticate(raw: unknown): ImIdentity {

@@ -41,6 +41,12 @@ interface LocalMedia {
   screen: boolean
 }
 
+type HubData = Record<string, unknown>
+type HubHandlers = Record<string, (data: HubData) => void>
+
+/** A table's own handler of an event (never one of Object's own methods). */
+const handlerOf = (table: HubHandlers, ev: string) => (Object.hasOwn(table, ev) ? table[ev] : undefined)
+
 type Published = { hasAudio: boolean; hasVideo: boolean; hasScreen: boolean }
 
 type EnterAnswer = { roomInfo: RoomInfo; others: UserInfo[]; self?: UserInfo; generation?: number }
@@ -446,80 +452,75 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
     this.deps.emit('onUserVoiceVolumeChanged', { userVolumeList: list })
   }
 
-  private onHubEvent(ev: string, data: Record<string, unknown>): void {
-    switch (ev) {
-      case HubInternalEvent.signal:
-        this.media.handleSignal(String(data.from), data.data as SignalData)
-        return
-      case HubInternalEvent.requestAnswered: {
-        const id = String(data.requestId)
-        this.answers.get(id)?.(data.outcome as RequestOutcome)
-        this.answers.delete(id)
-        return
-      }
-      case HubInternalEvent.closeDevice:
-        if (data.device === 'camera') void this.closeLocalCamera(ChangeReason.kChangedByAdmin)
-        else void this.closeLocalMicrophone(ChangeReason.kChangedByAdmin)
-        return
-      case 'onRemoteUserEnterRoom': {
-        const u = data.userInfo as UserInfo
-        this.remote.set(u.userId, { ...u })
-        break
-      }
-      case 'onRemoteUserLeaveRoom': {
-        const u = data.userInfo as UserInfo
-        this.remote.delete(u.userId)
-        this.media.disconnectPeer(u.userId)
-        break
-      }
-      case 'onUserAudioStateChanged': {
-        const u = this.remote.get(String(data.userId))
-        if (u) u.hasAudioStream = data.hasAudio === true
-        break
-      }
-      case 'onUserVideoStateChanged': {
-        const u = this.remote.get(String(data.userId))
-        if (u && data.streamType === VideoStreamType.kScreenStream) u.hasScreenStream = data.hasVideo === true
-        else if (u) u.hasVideoStream = data.hasVideo === true
-        break
-      }
-      case 'onUserInfoChanged': {
-        const info = data.userInfo as UserInfo
-        const u = this.remote.get(info.userId)
-        if (u) Object.assign(u, info)
-        if (info.userId === this.userId && this.own) this.own.userRole = info.userRole
-        break
-      }
-      case 'onSendMessageForUserDisableChanged': {
-        const u = String(data.userId) === this.userId ? this.own : this.remote.get(String(data.userId))
-        if (u) u.isMessageDisabled = data.isDisable === true
-        break
-      }
-      case 'onRequestReceived': {
-        const req = data.request as RemoteRequest
-        if (req.requestAction !== RequestAction.kRequestToTakeSeat) this.incoming.set(req.requestId, req)
-        break
-      }
-      case 'onRequestCancelled':
-        this.incoming.delete(String(data.requestId))
-        break
-      case 'onAllUserCameraDisableChanged':
-        this.switches.isCameraDisableForAllUser = data.isDisable === true
-        break
-      case 'onAllUserMicrophoneDisableChanged':
-        this.switches.isMicrophoneDisableForAllUser = data.isDisable === true
-        break
-      case 'onSendMessageForAllUserDisableChanged':
-        this.switches.isMessageDisableForAllUser = data.isDisable === true
-        break
-      case 'onKickedOutOfRoom':
-      case 'onRoomDismissed':
-        this.leaveLocally()
-        break
-      case 'onKickedOffLine':
-        this.lostSignIn()
-        break
-    }
+  /** The hub's own events: they end in the engine and reach no handler. */
+  private readonly internalEvents: HubHandlers = {
+    [HubInternalEvent.signal]: (data) => this.media.handleSignal(String(data.from), data.data as SignalData),
+    [HubInternalEvent.requestAnswered]: (data) => {
+      const id = String(data.requestId)
+      this.answers.get(id)?.(data.outcome as RequestOutcome)
+      this.answers.delete(id)
+    },
+    [HubInternalEvent.closeDevice]: (data) => {
+      if (data.device === 'camera') void this.closeLocalCamera(ChangeReason.kChangedByAdmin)
+      else void this.closeLocalMicrophone(ChangeReason.kChangedByAdmin)
+    },
+  }
+
+  /** What the engine learns from a room event before its handlers get it. */
+  private readonly roomEventState: HubHandlers = {
+    onRemoteUserEnterRoom: (data) => {
+      const u = data.userInfo as UserInfo
+      this.remote.set(u.userId, { ...u })
+    },
+    onRemoteUserLeaveRoom: (data) => {
+      const u = data.userInfo as UserInfo
+      this.remote.delete(u.userId)
+      this.media.disconnectPeer(u.userId)
+    },
+    onUserAudioStateChanged: (data) => {
+      const u = this.remote.get(String(data.userId))
+      if (u) u.hasAudioStream = data.hasAudio === true
+    },
+    onUserVideoStateChanged: (data) => {
+      const u = this.remote.get(String(data.userId))
+      if (u && data.streamType === VideoStreamType.kScreenStream) u.hasScreenStream = data.hasVideo === true
+      else if (u) u.hasVideoStream = data.hasVideo === true
+    },
+    onUserInfoChanged: (data) => {
+      const info = data.userInfo as UserInfo
+      const u = this.remote.get(info.userId)
+      if (u) Object.assign(u, info)
+      if (info.userId === this.userId && this.own) this.own.userRole = info.userRole
+    },
+    onSendMessageForUserDisableChanged: (data) => {
+      const u = String(data.userId) === this.userId ? this.own : this.remote.get(String(data.userId))
+      if (u) u.isMessageDisabled = data.isDisable === true
+    },
+    onRequestReceived: (data) => {
+      const req = data.request as RemoteRequest
+      if (req.requestAction !== RequestAction.kRequestToTakeSeat) this.incoming.set(req.requestId, req)
+    },
+    onRequestCancelled: (data) => {
+      this.incoming.delete(String(data.requestId))
+    },
+    onAllUserCameraDisableChanged: (data) => {
+      this.switches.isCameraDisableForAllUser = data.isDisable === true
+    },
+    onAllUserMicrophoneDisableChanged: (data) => {
+      this.switches.isMicrophoneDisableForAllUser = data.isDisable === true
+    },
+    onSendMessageForAllUserDisableChanged: (data) => {
+      this.switches.isMessageDisableForAllUser = data.isDisable === true
+    },
+    onKickedOutOfRoom: () => this.leaveLocally(),
+    onRoomDismissed: () => this.leaveLocally(),
+    onKickedOffLine: () => this.lostSignIn(),
+  }
+
+  private onHubEvent(ev: string, data: HubData): void {
+    const internal = handlerOf(this.internalEvents, ev)
+    if (internal) return internal(data)
+    handlerOf(this.roomEventState, ev)?.(data)
     // the hub's payloads are the engine's own records
     if (isEngineEvent(ev)) this.deps.emit(ev, data as RoomEventPayloads[typeof ev])
   }
