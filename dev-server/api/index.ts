@@ -1,4 +1,4 @@
-import { PHONE_CLOCK_HEADER } from '@/base/utils/dev-clock'
+import { PHONE_CLOCK_HEADER } from '@shared/api/records'
 import type { StandInModule } from '../context'
 import { authRoutes, tokenAuthenticator } from './auth/routes'
 import { mountAuthControls } from './controls'

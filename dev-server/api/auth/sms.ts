@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { SmsScene } from '@/base/types/records'
+import type { SmsScene } from '@shared/api/records'
 
 export type { SmsScene }
 export const SMS_SCENES: readonly SmsScene[] = ['LOGIN', 'SUSPEND_ACCOUNT']

@@ -1,4 +1,4 @@
-import { ORDER_STATUSES as APP_ORDER_STATUSES, type KnownOrderStatus, type PaymentMethod, type PayMethod } from '@/base/types/records'
+import { ORDER_STATUSES as APP_ORDER_STATUSES, type KnownOrderStatus, type PaymentMethod, type PayMethod } from '@shared/api/records'
 
 // The backend speaks the app's records: its statuses and payment kinds are the app's own lists.
 export type OrderStatus = KnownOrderStatus

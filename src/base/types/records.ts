@@ -1,5 +1,9 @@
 // Records the backend answers (and the one request record it takes), as the app reads them.
 // Lawyer and order ids stay text everywhere: 19-digit ids do not survive a round trip through a double.
+import type { KnownOrderStatus, PaymentMethod } from '@shared/api/records'
+
+export { ORDER_STATUSES } from '@shared/api/records'
+export type { KnownOrderStatus, PaymentMethod, PayMethod, SmsScene } from '@shared/api/records'
 
 /** The backend's error body; pages show `errorMessage`. */
 export interface ApiError {
@@ -28,8 +32,6 @@ export interface UserInfo {
   headImg?: string
   [field: string]: unknown
 }
-
-export type SmsScene = 'LOGIN' | 'SUSPEND_ACCOUNT'
 
 /** Answer of the sign-in; a wrong or locked code arrives as `succ` false, not as a failure. */
 export interface LoginResult {
@@ -207,22 +209,8 @@ export interface RepayResult {
   paymentInfo: PaymentInfo
 }
 
-/** Every status the backend gives an order, in the order an order goes through them. */
-export const ORDER_STATUSES = [
-  'S_OS_PENDING',
-  'S_OS_PAID',
-  'S_OS_PENDING_CONFIRM',
-  'S_OS_PENDING_CONSULT',
-  'S_OS_IN_PROGRESS',
-  'S_OS_COMPLETED',
-  'S_OS_CANCELLED',
-] as const
-export type KnownOrderStatus = (typeof ORDER_STATUSES)[number]
-
 export type OrderStatus = KnownOrderStatus | (string & {})
 
-export type PaymentMethod = 'S_OPM_WECHAT' | 'S_OPM_ALIPAY'
-export type PayMethod = 'wx_app' | 'alipay_app'
 export type OrderType = 'S_OT_CONSULT'
 
 export interface ConsultOrder {

@@ -3,8 +3,10 @@
 // Every time of the app (the entry window, the count-downs, the calendars) reads the Date it sets.
 // A build for a real backend leaves Date alone.
 
-/** The backend stand-in's answer header with the phone's clock offset in ms. */
-export const PHONE_CLOCK_HEADER = 'x-standin-clock-offset'
+import { PHONE_CLOCK_HEADER } from '@shared/api/records'
+
+export { PHONE_CLOCK_HEADER }
+
 /** Shared by the app's documents (the consultation page's too), so a reload starts on the moved clock. */
 const OFFSET_KEY = 'tessaro:dev-clock-offset'
 
