@@ -1,4 +1,4 @@
-import type { StandInContext } from '../../context'
+import type { HttpHandler, StandInContext } from '../../context'
 import { readJson, sendJson, sendText } from '../../http'
 import type { Backend } from '../service'
 import { ordersPage } from './page'
@@ -12,19 +12,17 @@ function orderIdOf(backend: Backend, ref: unknown): string {
   return backend.findOrder(text)?.id ?? text
 }
 
-/** The lawyer desk's orders section: the page and the few JSON calls it makes. */
-export function mountOrdersDesk(ctx: StandInContext, backend: Backend): void {
-  ctx.http(BASE, async (req, res, url) => {
-    const path = url.pathname.slice(BASE.length)
-    if (path === '' || path === '/') return sendText(res, 200, ordersPage, 'text/html; charset=utf-8')
-    if (path === '/api/lawyers' && req.method === 'GET') {
+/** The JSON calls of the desk's page, by method and path under the section. */
+function deskCalls(backend: Backend): Record<string, HttpHandler> {
+  return {
+    'GET /api/lawyers': (_req, res) => {
       const counts = new Map<string, number>()
       for (const o of backend.lawyerOrders()) counts.set(o.lawyerId, (counts.get(o.lawyerId) ?? 0) + 1)
       const lawyers = backend.allLawyers().map((l) => ({ id: l.lawyerId, name: l.name, orders: counts.get(l.lawyerId) ?? 0 }))
       lawyers.sort((a, b) => b.orders - a.orders)
-      return sendJson(res, 200, { lawyers })
-    }
-    if (path === '/api/orders' && req.method === 'GET') {
+      sendJson(res, 200, { lawyers })
+    },
+    'GET /api/orders': (_req, res, url) => {
       const userId = url.searchParams.get('userId') || ''
       // the order number of the member's screen or the order's id
       const ref = url.searchParams.get('order')?.trim() || ''
@@ -34,9 +32,9 @@ export function mountOrdersDesk(ctx: StandInContext, backend: Backend): void {
         .lawyerOrders(url.searchParams.get('lawyerId') || undefined)
         .filter((o) => (!userId || o.userId === userId) && (!wanted || o.id === wanted.id))
         .map((o) => ({ ...o, memberMobile: backend.member(o.userId)?.mobile ?? '', memberImId: `M${o.userId}` }))
-      return sendJson(res, 200, { orders })
-    }
-    if (path === '/api/members' && req.method === 'GET') {
+      sendJson(res, 200, { orders })
+    },
+    'GET /api/members': (_req, res) => {
       // every member, with the chat id the desk's chat takes; those with orders first
       const counts = new Map<string, number>()
       for (const o of backend.lawyerOrders()) counts.set(o.userId, (counts.get(o.userId) ?? 0) + 1)
@@ -44,20 +42,31 @@ export function mountOrdersDesk(ctx: StandInContext, backend: Backend): void {
         .allMembers()
         .map((m) => ({ userId: m.userId, imId: `M${m.userId}`, name: m.name, mobile: m.mobile, orders: counts.get(m.userId) ?? 0 }))
         .sort((a, b) => b.orders - a.orders)
-      return sendJson(res, 200, { members })
-    }
-    if (path === '/api/status' && req.method === 'POST') {
+      sendJson(res, 200, { members })
+    },
+    'POST /api/status': async (req, res) => {
       const body = await readJson(req)
-      return sendJson(res, 200, { order: backend.setStatus(orderIdOf(backend, body.orderId), String(body.orderStatus ?? '')) })
-    }
-    if (path === '/api/action' && req.method === 'POST') {
+      sendJson(res, 200, { order: backend.setStatus(orderIdOf(backend, body.orderId), String(body.orderStatus ?? '')) })
+    },
+    'POST /api/action': async (req, res) => {
       const body = await readJson(req)
       const action = ACTIONS.find((a) => a === body.action)
       if (!action) return sendJson(res, 400, { errorCode: '400', errorMessage: '未知操作' })
       const orderId = orderIdOf(backend, body.orderId)
       const order = action === 'report' ? backend.asLawyer.report(orderId, String(body.report ?? '')) : backend.asLawyer[action](orderId)
-      return sendJson(res, 200, { order })
-    }
-    sendText(res, 404, 'not found')
+      sendJson(res, 200, { order })
+    },
+  }
+}
+
+/** The lawyer desk's orders section: the page and the few JSON calls it makes. */
+export function mountOrdersDesk(ctx: StandInContext, backend: Backend): void {
+  const calls = deskCalls(backend)
+  ctx.http(BASE, async (req, res, url) => {
+    const path = url.pathname.slice(BASE.length)
+    if (path === '' || path === '/') return sendText(res, 200, ordersPage, 'text/html; charset=utf-8')
+    const call = `${req.method} ${path}`
+    if (!Object.hasOwn(calls, call)) return sendText(res, 404, 'not found')
+    await calls[call](req, res, url)
   })
 }
