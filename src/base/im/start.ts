@@ -55,7 +55,8 @@ async function startImService(): Promise<void> {
 /** The tap handler of push notifications: reads `jumpPage` and opens it, or the sign-in page. */
 export function routeNotificationClick(message: Pick<ImNotification, 'content'>): void {
   const route = planNotificationRoute(message?.content, useUserStore().isLogin)
-  const settle = (move: Promise<unknown>) => move.catch((err: unknown) => console.error('notification page failed', err))
+  // the tap waits for nothing: a move that fails is logged
+  const settle = (move: Promise<unknown>) => void move.catch((err: unknown) => console.error('notification page failed', err))
   switch (route.kind) {
     case 'none':
       console.warn('notification opens nothing:', route.reason)

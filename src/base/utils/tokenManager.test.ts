@@ -166,7 +166,12 @@ describe('the end of a renewal', () => {
         else void manager.refreshAccessToken().then((ok) => (ok ? resolve(store.getValidAccessToken()) : reject(new Error('renewal failed'))))
       })
     let late: Promise<string | null> | undefined
-    manager.addFailedRequest({ resolve: () => (late = failNow()), reject: () => {} })
+    manager.addFailedRequest({
+      resolve: () => {
+        late = failNow()
+      },
+      reject: () => {},
+    })
     await expect(manager.refreshAccessToken()).resolves.toBe(true)
     const settled = await Promise.race([late, new Promise((r) => setTimeout(() => r('never settled'), 200))])
     expect(settled).toBe('A3')
