@@ -4,7 +4,8 @@ import { loadKit } from './kit-load'
 
 export const uiKit = {
   install(_app: App) {
-    // early only: a box or sheet that needs the kit loads it again, until it is in
-    setTimeout(() => loadKit().catch(() => {}), 0)
+    // early only, so nobody waits: a box or sheet that needs the kit loads it again, until it is in
+    const early = () => void loadKit().catch((err: unknown) => console.warn('kit early load failed', err instanceof Error ? err.message : String(err)))
+    setTimeout(early, 0)
   },
 }
