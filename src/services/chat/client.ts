@@ -60,7 +60,7 @@ export class ChatClient {
   /** Signs in; a second sign-in of the same user shares the first, another user's replaces it. */
   login(opts: ChatLoginOptions): Promise<void> {
     if (this.user === opts.userID && this.isReady() && this.signingIn) return this.signingIn
-    if (this.transport) this.logout()
+    if (this.transport) this.endSession()
     const transport = new ReliableSocket({
       url: this.options.host,
       socket: this.options.socket,
@@ -88,11 +88,15 @@ export class ChatClient {
   }
 
   logout(): Promise<void> {
+    this.endSession()
+    return Promise.resolve()
+  }
+
+  private endSession(): void {
     this.transport?.close()
     this.transport = undefined
     this.user = ''
     this.signingIn = undefined
-    return Promise.resolve()
   }
 
   updateMyProfile(update: { nick?: string; avatar?: string }): Promise<ChatProfile> {
