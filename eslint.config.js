@@ -25,6 +25,16 @@ export default tseslint.config(
     },
   },
   {
+    // a promise nobody takes is awaited, handed to `void` with a word why, or caught: type-aware,
+    // so for the app's code only (it roughly doubles the lint's time)
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // a test mounts its page among small stand-in components of its own
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
