@@ -18,8 +18,8 @@ export const wholeSeconds = (ms: number, rounding: SecondsRounding): number =>
   Math.max(0, rounding === 'up' ? Math.ceil(ms / 1000) : Math.floor(ms / 1000))
 
 /**
- * Delay to the next tick: at the moment the shown second changes, a millisecond past it when the
- * seconds are cut (999 ms still reads 0 s less than 1000 ms does).
+ * Delay to the next tick, when the shown second changes: a rounded-up second changes as a whole
+ * second is left, a cut one a millisecond later.
  */
 export const nextTickDelay = (left: number, rounding: SecondsRounding = 'down'): number =>
   rounding === 'up' ? left % 1000 || 1000 : (left % 1000) + 1
