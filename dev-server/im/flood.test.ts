@@ -79,8 +79,10 @@ describe('IM service under one member\'s flood', () => {
     // each new session ended the oldest: a few stay open
     await until(() => sessions.filter((s) => !s.closed).length === SESSIONS_PER_MEMBER)
     expect((await standIn.control<{ sessions: number }>('im/status', { imId: id })).sessions).toBe(SESSIONS_PER_MEMBER)
-    const ended = sessions.slice(0, -SESSIONS_PER_MEMBER)
-    expect(ended.every((s) => s.closed && s.frames.some((f) => f.t === 'denied' && f.code === 401))).toBe(true)
+    // sessions of one batch sign in together, so the ones left open need not be the last made
+    const ended = sessions.filter((s) => s.closed)
+    expect(ended).toHaveLength(SESSIONS - SESSIONS_PER_MEMBER)
+    expect(ended.every((s) => s.frames.some((f) => f.t === 'denied' && f.code === 401))).toBe(true)
 
     // all at once: the send limit lets a burst through and refuses the rest plainly
     const flood = await sendTexts(sessions, TEXTS)
