@@ -26,7 +26,7 @@ export default tseslint.config(
   },
   {
     // a promise nobody takes is awaited, handed to `void` with a word why, or caught: type-aware,
-    // so for the app's code only (it roughly doubles the lint's time)
+    // so for the app's code only (it makes the lint some three times slower)
     files: ['src/**/*.ts', 'src/**/*.vue'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {

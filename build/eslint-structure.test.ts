@@ -20,7 +20,14 @@ describe('findCircles', () => {
   })
 })
 
-const eslint = new ESLint()
+// The probes are no files on disk, so the project service of the type-aware rules cannot place
+// them; the structure rules read no types.
+const eslint = new ESLint({
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+  },
+})
 /** The messages of one structure rule for a probe file that imports a type from `spec`. */
 async function refusals(rule: string, filePath: string, spec: string) {
   const [result] = await eslint.lintText(`import type { X } from '${spec}'\nexport type Y = X\n`, { filePath })
