@@ -554,7 +554,7 @@ export class EngineCore implements Omit<RoomEngineObject, 'on' | 'off' | 'getMed
     this.connectionBack()
     if (result.generation !== this.generation) {
       // The room was dismissed while we were away: what we came back into is a new, empty one.
-      // this side leaves whatever the hub answers: the room it would exit is a new, empty one
+      // this side leaves whatever the hub answers
       await this.t.requestNow('exitRoom').catch(() => {})
       this.leaveLocally()
       this.deps.emit('onRoomDismissed', { roomId })
