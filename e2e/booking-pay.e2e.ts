@@ -79,6 +79,10 @@ describe('booking and payment', () => {
     await sheet.getByText(`¥${first.price}`).waitFor()
     await sheet.getByRole('button', { name: '确认付款' }).click()
     await page.getByRole('heading', { name: '支付成功' }).waitFor()
+    // the toast of the same words over the heading goes after its 1500 ms
+    const toast = page.locator('.rt-toast').filter({ hasText: '支付成功' })
+    await toast.waitFor()
+    await toast.waitFor({ state: 'hidden', timeout: 5000 })
     await page.getByText(`¥${first.price}`).filter({ visible: true }).waitFor()
     await page.getByRole('button', { name: '确认' }).click()
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()

@@ -12,6 +12,17 @@ import type { EngineSteps } from './driver'
 
 const LAWYER = lawyers[0] // works every day, asks no consent
 const FIELD = specialties.find((s) => s.id === LAWYER.specialtyIds[0])!.specialtyName
+// The outcome toast lasts 1500 ms and fades in 300; the rest is slack for a busy machine. The
+// walk from the pay result to the private chat takes under two seconds, so the screenshot
+// there waits for it.
+const TOAST_GONE_MS = 4000
+
+/** Runs in the page: the texts of the toasts on the screen. */
+function toastsShown(): string[] {
+  return [...document.querySelectorAll('.van-toast')]
+    .filter((el) => getComputedStyle(el).display !== 'none')
+    .map((el) => (el.textContent ?? '').trim())
+}
 
 /** The first day shown on the week carousel from tomorrow on (today as a last resort) with an open start. */
 async function dayToBook(s: EngineSteps, standIns: StandIns): Promise<{ label: string; start: string }> {
@@ -66,6 +77,7 @@ export async function walkMainRoad(s: EngineSteps, standIns: StandIns, mobile: s
   await s.see({ text: '微信支付', within: '.payment-sheet-host' })
   await s.tap({ role: 'button', text: '确认付款', within: '.payment-sheet-host' })
   await s.see({ role: 'heading', text: '支付成功' })
+  const paidAt = Date.now()
   await shot('pay-result')
   await s.tap({ role: 'button', text: '确认' })
   await s.see({ role: 'tab', text: '首页' })
@@ -91,6 +103,9 @@ export async function walkMainRoad(s: EngineSteps, standIns: StandIns, mobile: s
   })
   await standIns.control('im/lawyer-send', { lawyerId: LAWYER.id, to: imId, text: '您好，请讲' })
   await s.see({ text: '您好，请讲' })
+  // a few seconds after the payment its toast is gone, whichever screen the member is on
+  await new Promise((r) => setTimeout(r, Math.max(0, paidAt + TOAST_GONE_MS - Date.now())))
+  expect(await s.driver.evaluate(toastsShown), 'no toast left on the private chat').toEqual([])
   await shot('private-chat')
 
   // the room's group chat: its input bar fits the phone, "发送" on one line
