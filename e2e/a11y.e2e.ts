@@ -286,6 +286,10 @@ const unreached = (err: unknown): Finding => {
   return { rule: 'screen-not-reached', impact: 'critical', help, nodes: log.filter((l) => l.trim()).slice(-3) }
 }
 
+/** Lets opening transitions (a popup, a toast fading in) end, so colours are measured as they settle; spinners turn for good. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+
 async function auditScreen(harness: AppHarness, screen: Screen, seq: number): Promise<Audited[]> {
   const known = screen.knownFailure
   const out: Audited[] = []
@@ -294,6 +298,7 @@ async function auditScreen(harness: AppHarness, screen: Screen, seq: number): Pr
   try {
     page = await open(harness, screen, seq)
     await screen.reach(page)
+    await settled(page)
     out.push({ screen: at, findings: await audit(page), known })
     if (process.env.A11Y_SHOTS_ALL) await shot(page, at)
     let closed = true
@@ -304,8 +309,7 @@ async function auditScreen(harness: AppHarness, screen: Screen, seq: number): Pr
         await screen.reach(page)
       }
       await (typeof popup === 'function' ? popup : popup.open)(page)
-      // let the popup's opening transition end, so colours are measured as they settle
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+      await settled(page)
       out.push({ screen: at, findings: await audit(page), known })
       if (process.env.A11Y_SHOTS_ALL) await shot(page, at)
       closed = typeof popup !== 'function'
