@@ -15,6 +15,8 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 // chunk, preloaded when the member agreed before
 const startModules = [`${root}src/start-app.ts`]
 const firstTabs = [`${root}src/pages/index/index.vue`, `${root}src/pages/index/find.vue`]
+// every page waits on the kit's controls and styles to draw (runtime/page-loader)
+const kitControls = `${root}src/runtime/ui/kit-controls.ts`
 
 // The app is built for the local stand-ins: their settings live in .env.development and are
 // read for the production bundle too (a real deployment would supply its own env file).
@@ -42,7 +44,7 @@ export default defineConfig(({ command }) => {
         modules: startModules,
         when: { key: 'tessaro:privacy-agreed', value: '1' },
         // a first tab opened by its address (a link, a restored tab) comes with the start
-        pages: Object.fromEntries(firstTabs.map((id) => [`/${id.slice(root.length + 'src/'.length).replace(/\.vue$/, '')}`, id])),
+        pages: Object.fromEntries(firstTabs.map((id) => [`/${id.slice(root.length + 'src/'.length).replace(/\.vue$/, '')}`, [id, kitControls]])),
       }),
       // what the first paint, the start and the first two tabs run is compiled as it loads, not
       // call by call after
@@ -79,6 +81,11 @@ export default defineConfig(({ command }) => {
               startupChunk('app', {
                 start: startModules,
                 entries: [`${root}src/main.ts`],
+              }),
+              // the kit's controls come as one file too: every page waits on them to draw
+              startupChunk('kit-controls', {
+                start: [kitControls],
+                entries: [`${root}src/main.ts`, ...startModules],
               }),
             ],
           },

@@ -91,4 +91,23 @@ describe('start-up', () => {
     await page.getByRole('list', { name: '律师列表' }).waitFor()
     expect(asked).not.toContain('/static/start.webp')
   })
+
+  it('asks the first lawyers once when the address opens the find tab, and asks again only after a failure', async () => {
+    const listRequests = async () =>
+      (await h.standIns.control<{ entries: Array<LoggedRequest & { body: { pageNo: number } }> }>('request-log', { operation: 'PostLawyerList' })).entries
+    const open = async () => {
+      const page = await (await h.newContext()).newPage()
+      await page.goto('/#/pages/index/find')
+      await page.getByRole('list', { name: '律师列表' }).getByRole('link').first().waitFor()
+      return page
+    }
+    await open()
+    expect((await listRequests()).map((r) => r.body.pageNo)).toEqual([1])
+
+    await h.standIns.control('reset')
+    await h.standIns.control('fail-next', { operation: 'PostLawyerList', status: 500, body: { errorCode: '500', errorMessage: '服务繁忙，请稍后再试' } })
+    const page = await open()
+    expect((await listRequests()).map((r) => r.body.pageNo)).toEqual([1, 1])
+    expect(await page.getByRole('button', { name: '加载失败，点击重试' }).count()).toBe(0)
+  })
 })

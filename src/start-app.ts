@@ -14,6 +14,7 @@ import { providePage } from '@/runtime/page-loader'
 import { uiKit } from '@/runtime/ui/kit'
 import { provideChatSignIn } from '@/services/chat/app-sign-in'
 import { PICTURE_ADDRESS } from '@/services/chat/picture-address'
+import { askFirstLawyerPageEarly } from './pages/index/find-first-list'
 import App from './App.vue'
 import StartPage from './pages/start/start.vue'
 
@@ -25,6 +26,8 @@ export function startApp(mountOn: HTMLElement): void {
   attachApp(app)
   app.use(createStoreRoot())
   installAppRequests()
+  // the find tab's list, when the address opens it, is asked beside the tab's code
+  askFirstLawyerPageEarly(location.hash)
   app.use(uiKit)
   // the chat kit's pages show the profile pictures, often bare object keys, at the app's addresses
   app.provide(PICTURE_ADDRESS, imageFilter)

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createRange } from '@/components/lawyer/range-filter'
-import { ALL_FIELDS_ID, DEFAULT_SORT, SORT_OPTIONS, joinSpecialtyNames, lawyerListBody, type LawyerListFilter } from './find-lawyer-list'
+import { SORT_OPTIONS, initialLawyerListFilter, joinSpecialtyNames, lawyerListBody } from './find-lawyer-list'
 
 const ids = ['1963550613494288385', '1976104826623369217', '1976107739366170626']
 
-const defaults = (): LawyerListFilter => ({
-  specialtyId: ALL_FIELDS_ID,
-  sort: DEFAULT_SORT,
-  price: createRange('price'),
-  years: createRange('years'),
-  cityText: '',
-  city: {},
-})
+const defaults = initialLawyerListFilter
 
 describe('lawyer list body', () => {
   it('carries exactly the defaults on the first page', () => {

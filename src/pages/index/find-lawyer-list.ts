@@ -1,6 +1,6 @@
 // The find tab's list request body and the rows it shows.
 import type { LawyerListQuery } from '@/base/types/records'
-import type { RangeFilter } from '@/components/lawyer/range-filter'
+import { createRange, type RangeFilter } from '@/components/lawyer/range-filter'
 
 export interface SortOption {
   title: string
@@ -39,6 +39,18 @@ export interface LawyerListFilter {
   /** Empty when no city filter is applied. */
   cityText: string
   city: CityCodes
+}
+
+/** What the tab shows before the member chooses anything: every field, relevance, no ranges, no city. */
+export function initialLawyerListFilter(): LawyerListFilter {
+  return {
+    specialtyId: ALL_FIELDS_ID,
+    sort: DEFAULT_SORT,
+    price: createRange('price'),
+    years: createRange('years'),
+    cityText: '',
+    city: {},
+  }
 }
 
 const isCode = (value: number | null | undefined): value is number => typeof value === 'number' && Number.isFinite(value)
