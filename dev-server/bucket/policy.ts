@@ -28,24 +28,48 @@ function sameText(a: string, b: string): boolean {
 
 const refuse = (status: number, code: string, message: string): UploadRefusal => ({ status, code, message })
 
+interface PolicyDoc {
+  expiration?: unknown
+  conditions?: unknown
+}
+
+/** The signed part of the form: the key pair and the signature over the policy. */
+function checkSignature(fields: Record<string, string>, keys: UploadKeys): UploadRefusal | undefined {
+  const { policy, OSSAccessKeyId: keyId, signature } = fields
+  if (!policy || !signature || !keyId) return refuse(400, 'InvalidArgument', 'policy, signature and OSSAccessKeyId are required')
+  if (!sameText(keyId, keys.accessKeyId)) return refuse(403, 'InvalidAccessKeyId', 'the access key id is not known')
+  if (!sameText(signature, signPolicy(policy, keys.accessKeySecret))) return refuse(403, 'SignatureDoesNotMatch', 'the signature does not match the policy')
+  return undefined
+}
+
+function readPolicy(policy: string): { doc: PolicyDoc } | { refusal: UploadRefusal } {
+  try {
+    return { doc: JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as PolicyDoc }
+  } catch {
+    return { refusal: refuse(400, 'InvalidPolicyDocument', 'the policy is not Base64 JSON') }
+  }
+}
+
+function checkExpiry(doc: PolicyDoc, now: number): UploadRefusal | undefined {
+  const expires = typeof doc.expiration === 'string' ? Date.parse(doc.expiration) : NaN
+  if (Number.isNaN(expires)) return refuse(400, 'InvalidPolicyDocument', 'the policy has no expiration')
+  if (expires <= now) return refuse(403, 'AccessDenied', 'the policy has expired')
+  return undefined
+}
+
 /**
  * Checks a signed form upload: the key pair, the signature of the policy, the policy's expiry
  * and its conditions (size range, key). Gives why it is refused, or undefined when it may be stored.
  */
 export function checkUpload(fields: Record<string, string>, fileSize: number | undefined, keys: UploadKeys, now: number): UploadRefusal | undefined {
-  const { key, policy, OSSAccessKeyId: keyId, signature } = fields
-  if (!policy || !signature || !keyId) return refuse(400, 'InvalidArgument', 'policy, signature and OSSAccessKeyId are required')
-  if (!sameText(keyId, keys.accessKeyId)) return refuse(403, 'InvalidAccessKeyId', 'the access key id is not known')
-  if (!sameText(signature, signPolicy(policy, keys.accessKeySecret))) return refuse(403, 'SignatureDoesNotMatch', 'the signature does not match the policy')
-  let doc: { expiration?: unknown; conditions?: unknown }
-  try {
-    doc = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'))
-  } catch {
-    return refuse(400, 'InvalidPolicyDocument', 'the policy is not Base64 JSON')
-  }
-  const expires = typeof doc.expiration === 'string' ? Date.parse(doc.expiration) : NaN
-  if (Number.isNaN(expires)) return refuse(400, 'InvalidPolicyDocument', 'the policy has no expiration')
-  if (expires <= now) return refuse(403, 'AccessDenied', 'the policy has expired')
+  const unsigned = checkSignature(fields, keys)
+  if (unsigned) return unsigned
+  const read = readPolicy(fields.policy)
+  if ('refusal' in read) return read.refusal
+  const doc = read.doc
+  const expired = checkExpiry(doc, now)
+  if (expired) return expired
+  const key = fields.key
   if (!key || !isObjectKey(key)) return refuse(400, 'InvalidObjectName', 'the object key is not allowed')
   if (fileSize === undefined) return refuse(400, 'InvalidArgument', 'the form has no file')
   const conditions = Array.isArray(doc.conditions) ? doc.conditions : []
@@ -56,23 +80,36 @@ export function checkUpload(fields: Record<string, string>, fileSize: number | u
   return undefined
 }
 
+const unmet = (name: string) => refuse(403, 'AccessDenied', `the policy condition on ${name} is not met`)
+
+function checkSize([, min, max]: unknown[], size: number): UploadRefusal | undefined {
+  if (size < Number(min)) return refuse(400, 'EntityTooSmall', 'the file is smaller than the policy allows')
+  if (size > Number(max)) return refuse(400, 'EntityTooLarge', 'the file is larger than the policy allows')
+  return undefined
+}
+
+/** ["eq" | "starts-with", "$name", value]; a name that is not text makes the condition unknown. */
+function checkMatch([op, name, expected]: unknown[], values: Record<string, string>): UploadRefusal | undefined | null {
+  if (typeof name !== 'string') return null
+  const value = values[name.replace(/^\$/, '')] ?? ''
+  const ok = op === 'eq' ? value === expected : value.startsWith(String(expected))
+  return ok ? undefined : unmet(name)
+}
+
+/** {name: value}: each named field must equal its value. */
+function checkExact(c: object, values: Record<string, string>): UploadRefusal | undefined {
+  const wrong = Object.entries(c).find(([name, expected]) => (values[name] ?? '') !== expected)
+  return wrong ? unmet(wrong[0]) : undefined
+}
+
+/** Undefined: met; null: a condition this store does not know. */
+function checkListCondition(c: unknown[], values: Record<string, string>, size: number): UploadRefusal | undefined | null {
+  if (c[0] === 'content-length-range') return checkSize(c, size)
+  if (c[0] === 'eq' || c[0] === 'starts-with') return checkMatch(c, values)
+  return null
+}
+
 function checkCondition(c: unknown, values: Record<string, string>, size: number): UploadRefusal | undefined {
-  if (Array.isArray(c) && c[0] === 'content-length-range') {
-    const [, min, max] = c as [string, number, number]
-    if (size < Number(min)) return refuse(400, 'EntityTooSmall', 'the file is smaller than the policy allows')
-    if (size > Number(max)) return refuse(400, 'EntityTooLarge', 'the file is larger than the policy allows')
-    return undefined
-  }
-  if (Array.isArray(c) && (c[0] === 'eq' || c[0] === 'starts-with') && typeof c[1] === 'string') {
-    const value = values[c[1].replace(/^\$/, '')] ?? ''
-    const ok = c[0] === 'eq' ? value === c[2] : value.startsWith(String(c[2]))
-    return ok ? undefined : refuse(403, 'AccessDenied', `the policy condition on ${c[1]} is not met`)
-  }
-  if (c && typeof c === 'object' && !Array.isArray(c)) {
-    for (const [name, expected] of Object.entries(c)) {
-      if ((values[name] ?? '') !== expected) return refuse(403, 'AccessDenied', `the policy condition on ${name} is not met`)
-    }
-    return undefined
-  }
-  return refuse(400, 'InvalidPolicyDocument', 'the policy holds a condition this store does not know')
+  const known = Array.isArray(c) ? checkListCondition(c, values, size) : c && typeof c === 'object' ? checkExact(c, values) : null
+  return known === null ? refuse(400, 'InvalidPolicyDocument', 'the policy holds a condition this store does not know') : known
 }

@@ -86,14 +86,7 @@ export function mountOrderControls(ctx: StandInContext, state: ApiState, actions
     const now = state.now()
     const duration = Number(body.duration ?? 60)
     if (![60, 90, 120, 150].includes(duration)) throw bad('duration must be 60, 90, 120 or 150')
-    let date = typeof body.reservationDate === 'string' ? body.reservationDate : dayjs(now).add(1, 'day').format('YYYY-MM-DD')
-    let start = typeof body.startTime === 'string' ? body.startTime : '10:00'
-    if (typeof body.startInMinutes === 'number') {
-      const at = dayjs(now).add(body.startInMinutes, 'minute')
-      date = at.format('YYYY-MM-DD')
-      start = at.format('HH:mm')
-    }
-    if (!isRealDate(date) || !TIME.test(start)) throw bad('reservationDate must be YYYY-MM-DD and startTime HH:mm')
+    const { date, start } = slotAsked(body, now)
     const orderStatus = status(body.orderStatus ?? 'S_OS_PENDING_CONSULT')
     const o = state.orders.add({
       userId: member.userId,
@@ -115,4 +108,23 @@ export function mountOrderControls(ctx: StandInContext, state: ApiState, actions
     })
     return view(o)
   })
+}
+
+/** The day and start time a made order asks for: in so many minutes, as given, or tomorrow at ten. */
+function slotAsked(body: Record<string, unknown>, now: number): { date: string; start: string } {
+  const slot = typeof body.startInMinutes === 'number' ? slotIn(now, body.startInMinutes) : slotGiven(body, now)
+  if (!isRealDate(slot.date) || !TIME.test(slot.start)) throw bad('reservationDate must be YYYY-MM-DD and startTime HH:mm')
+  return slot
+}
+
+function slotIn(now: number, minutes: number): { date: string; start: string } {
+  const at = dayjs(now).add(minutes, 'minute')
+  return { date: at.format('YYYY-MM-DD'), start: at.format('HH:mm') }
+}
+
+function slotGiven(body: Record<string, unknown>, now: number): { date: string; start: string } {
+  return {
+    date: typeof body.reservationDate === 'string' ? body.reservationDate : dayjs(now).add(1, 'day').format('YYYY-MM-DD'),
+    start: typeof body.startTime === 'string' ? body.startTime : '10:00',
+  }
 }
