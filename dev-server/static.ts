@@ -70,6 +70,42 @@ export function compressedCopy(file: string, headers: IncomingHttpHeaders): { fi
   return undefined
 }
 
+function sendCompressed(res: ServerResponse, copy: { file: string; encoding: string }, type: string, cache: string): void {
+  res.writeHead(200, {
+    'content-type': type,
+    'content-encoding': copy.encoding,
+    'content-length': statSync(copy.file).size,
+    vary: 'accept-encoding',
+    'cache-control': cache,
+  })
+  createReadStream(copy.file).pipe(res)
+}
+
+/** The bytes a range header asks for: "a-b", "a-" or the last "-n"; null when it names none. */
+function byteRange(rangeHeader: string | undefined, size: number): { start: number; end: number } | null {
+  const range = rangeHeader ? /^bytes=(\d*)-(\d*)$/.exec(rangeHeader) : null
+  if (!range || !(range[1] || range[2])) return null
+  const [, first, last] = range
+  if (!first) return { start: Math.max(0, size - Number(last)), end: size - 1 }
+  return { start: Number(first), end: last ? Math.min(Number(last), size - 1) : size - 1 }
+}
+
+function sendRange(res: ServerResponse, file: string, { start, end }: { start: number; end: number }, size: number, type: string, cache: string): void {
+  if (start >= size || start > end) {
+    res.writeHead(416, { 'content-range': `bytes */${size}` })
+    res.end()
+    return
+  }
+  res.writeHead(206, {
+    'content-type': type,
+    'content-length': end - start + 1,
+    'content-range': `bytes ${start}-${end}/${size}`,
+    'accept-ranges': 'bytes',
+    'cache-control': cache,
+  })
+  createReadStream(file, { start, end }).pipe(res)
+}
+
 /**
  * Sends a file with its content type (supports byte ranges, which video players ask for).
  * A whole file is sent as its prebuilt brotli or gzip copy when one lies beside it and the
@@ -78,38 +114,11 @@ export function compressedCopy(file: string, headers: IncomingHttpHeaders): { fi
 export function sendFile(res: ServerResponse, file: string, rangeHeader?: string, cache = 'no-cache'): void {
   const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream'
   const copy = !rangeHeader && res.req ? compressedCopy(file, res.req.headers) : undefined
-  if (copy) {
-    res.writeHead(200, {
-      'content-type': type,
-      'content-encoding': copy.encoding,
-      'content-length': statSync(copy.file).size,
-      vary: 'accept-encoding',
-      'cache-control': cache,
-    })
-    createReadStream(copy.file).pipe(res)
-    return
-  }
+  if (copy) return sendCompressed(res, copy, type, cache)
   const size = statSync(file).size
+  const range = byteRange(rangeHeader, size)
+  if (range) return sendRange(res, file, range, size, type, cache)
   const vary = ENCODINGS.some((e) => existsSync(file + e.suffix)) ? { vary: 'accept-encoding' } : {}
-  const range = rangeHeader ? /^bytes=(\d*)-(\d*)$/.exec(rangeHeader) : null
-  if (range && (range[1] || range[2])) {
-    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
-    const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
-    if (start >= size || start > end) {
-      res.writeHead(416, { 'content-range': `bytes */${size}` })
-      res.end()
-      return
-    }
-    res.writeHead(206, {
-      'content-type': type,
-      'content-length': end - start + 1,
-      'content-range': `bytes ${start}-${end}/${size}`,
-      'accept-ranges': 'bytes',
-      'cache-control': cache,
-    })
-    createReadStream(file, { start, end }).pipe(res)
-    return
-  }
   res.writeHead(200, { 'content-type': type, 'content-length': size, 'accept-ranges': 'bytes', 'cache-control': cache, ...vary })
   createReadStream(file).pipe(res)
 }

@@ -15,15 +15,25 @@ function content(m: ChatMessage): string {
   return CONTENT[m.type] ?? '[[未识别内容]]'
 }
 
+function recalledLine(m: ChatMessage, myId: string): string {
+  const who = m.recaller?.id === myId ? '你' : m.recaller?.data?.name ?? ''
+  return `${who}撤回了一条消息 `
+}
+
+/** Who a row names as the sender: the member as "我", else the group member or the peer. */
+function senderName(c: Conversation, m: ChatMessage, myId: string): string {
+  if (m.senderId === myId) return '我'
+  if (c.type === IM_SCENE.GROUP) return m.senderData?.name ?? ''
+  return c.data?.name ?? ''
+}
+
 /** The summary line of a row, from its last message; `myId` is the member's own IM id. */
 export function rowSummary(c: Conversation, myId: string): string {
   const m = c.lastMessage
   if (!m) return ''
-  if (m.recalled) return `${m.recaller?.id === myId ? '你' : m.recaller?.data?.name ?? ''}撤回了一条消息 `
-  const own = m.senderId === myId
-  const unread = own && !m.read ? '[未读]' : ''
-  const sender = own ? '我' : c.type === IM_SCENE.GROUP ? m.senderData?.name ?? '' : c.data?.name ?? ''
-  return `${unread}${sender}: ${content(m)}`
+  if (m.recalled) return recalledLine(m, myId)
+  const unread = m.senderId === myId && !m.read ? '[未读]' : ''
+  return `${unread}${senderName(c, m, myId)}: ${content(m)}`
 }
 
 /**

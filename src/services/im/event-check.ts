@@ -12,40 +12,52 @@ const isId = (v: unknown): v is string => typeof v === 'string' && v.length > 0
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0
 const countOr0 = (v: unknown): number => (isCount(v) ? v : 0)
 
-function readPayload(type: unknown, p: unknown): { type: MessageType; payload: MessagePayload } | undefined {
-  if (!isRecord(p)) return undefined
-  switch (type) {
-    case 'text':
-      return isText(p.text) ? { type, payload: { text: p.text } } : undefined
-    case 'image': {
-      const thumbnail = p.thumbnail ?? p.url
-      return isText(p.url) && isText(thumbnail) ? { type, payload: { url: p.url, thumbnail } } : undefined
-    }
-    case 'video': {
-      const video = p.video
-      const thumb = isRecord(p.thumbnail) ? p.thumbnail : {}
-      if (!isRecord(video) || !isText(video.url)) return undefined
-      const thumbnail = { url: isText(thumb.url) ? thumb.url : '', width: countOr0(thumb.width), height: countOr0(thumb.height) }
-      return { type, payload: { video: { url: video.url }, thumbnail } }
-    }
-    case 'audio':
-      return isText(p.url) && isCount(p.duration) ? { type, payload: { url: p.url, duration: p.duration } } : undefined
-    case 'file':
-      return isText(p.name) && isCount(p.size) ? { type, payload: { name: p.name, size: p.size } } : undefined
-    case 'order': {
-      const price = p.price
-      if (!isText(p.id) || !isText(p.name) || !(isText(price) || isCount(price)) || !isCount(p.count)) return undefined
-      return { type, payload: { id: p.id, url: isText(p.url) ? p.url : '', name: p.name, price, count: p.count } }
-    }
-    default:
-      return undefined
-  }
+function readVideo(p: Fields): MessagePayload | undefined {
+  const video = p.video
+  if (!isRecord(video) || !isText(video.url)) return undefined
+  const thumb = isRecord(p.thumbnail) ? p.thumbnail : {}
+  const thumbnail = { url: isText(thumb.url) ? thumb.url : '', width: countOr0(thumb.width), height: countOr0(thumb.height) }
+  return { video: { url: video.url }, thumbnail }
 }
+
+function readOrder(p: Fields): MessagePayload | undefined {
+  const price = p.price
+  if (!isText(p.id) || !isText(p.name) || !(isText(price) || isCount(price)) || !isCount(p.count)) return undefined
+  return { id: p.id, url: isText(p.url) ? p.url : '', name: p.name, price, count: p.count }
+}
+
+/** The payload reader of each message type. */
+const PAYLOADS: Record<MessageType, (p: Fields) => MessagePayload | undefined> = {
+  text: (p) => (isText(p.text) ? { text: p.text } : undefined),
+  image: (p) => {
+    const thumbnail = p.thumbnail ?? p.url
+    return isText(p.url) && isText(thumbnail) ? { url: p.url, thumbnail } : undefined
+  },
+  video: readVideo,
+  audio: (p) => (isText(p.url) && isCount(p.duration) ? { url: p.url, duration: p.duration } : undefined),
+  file: (p) => (isText(p.name) && isCount(p.size) ? { name: p.name, size: p.size } : undefined),
+  order: readOrder,
+}
+
+const isMessageType = (v: unknown): v is MessageType => isText(v) && Object.prototype.hasOwnProperty.call(PAYLOADS, v)
+
+function readPayload(type: unknown, p: unknown): { type: MessageType; payload: MessagePayload } | undefined {
+  if (!isRecord(p) || !isMessageType(type)) return undefined
+  const payload = PAYLOADS[type](p)
+  return payload && { type, payload }
+}
+
+/** Who recalled a message, when the record names them. */
+function readRecaller(r: unknown): MessageWire['recaller'] | undefined {
+  if (!isRecord(r) || !isId(r.id)) return undefined
+  return { id: r.id, data: { name: isRecord(r.data) && isText(r.data.name) ? r.data.name : '' } }
+}
+
+const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
 /** A message record; one whose ids, time or payload cannot be shown is dropped. */
 export function readMessage(v: unknown): MessageWire | undefined {
-  if (!isRecord(v) || !isId(v.messageId) || !isId(v.senderId) || !isId(v.receiverId)) return undefined
-  if (typeof v.timestamp !== 'number' || !Number.isFinite(v.timestamp)) return undefined
+  if (!isRecord(v) || !isId(v.messageId) || !isId(v.senderId) || !isId(v.receiverId) || !isTime(v.timestamp)) return undefined
   const body = readPayload(v.type, v.payload)
   if (!body) return undefined
   const sender = isRecord(v.senderData) ? v.senderData : {}
@@ -61,8 +73,8 @@ export function readMessage(v: unknown): MessageWire | undefined {
   }
   if (isText(sender.avatar)) m.senderData.avatar = sender.avatar
   if (isId(v.groupId)) m.groupId = v.groupId
-  const r = v.recaller
-  if (isRecord(r) && isId(r.id)) m.recaller = { id: r.id, data: { name: isRecord(r.data) && isText(r.data.name) ? r.data.name : '' } }
+  const recaller = readRecaller(v.recaller)
+  if (recaller) m.recaller = recaller
   return m
 }
 
