@@ -10,6 +10,10 @@ const MEMBER_AVATAR = '/bucket/member.png'
 
 /** A fresh kit and screen over a fresh in-memory engine; M7 is the member, L1 the lawyer. */
 async function fresh(opts: { ownerId?: string; others?: string[] } = {}) {
+  // The screens of the test before may still be loading the UI kit (for a toast or a sheet); a
+  // mock queued while an import is being resolved is dropped by the runner, and this screen would
+  // get the real modules. So those loads end first.
+  await vi.dynamicImportSettled()
   vi.resetModules()
   localStorage.setItem('memberName', JSON.stringify(MEMBER_NAME))
   localStorage.setItem('memberAvatar', JSON.stringify(MEMBER_AVATAR))

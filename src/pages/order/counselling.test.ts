@@ -8,6 +8,10 @@ import { createPinia } from 'pinia'
 type Step = 'credentials' | 'room' | 'login' | 'join'
 
 async function openPage(opts: { countdown?: number; refuse?: Step; joinAtOnce?: boolean } = {}) {
+  // A page before this one may still be loading the UI kit for its no-WebRTC box; a mock queued
+  // while an import is being resolved is dropped by the runner, and the page would get the real
+  // modules. So those loads end first.
+  await vi.dynamicImportSettled()
   vi.resetModules()
   if (opts.countdown !== undefined) localStorage.setItem('consultationCountdown', JSON.stringify(opts.countdown))
   const calls: string[] = []
