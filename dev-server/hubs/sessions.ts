@@ -2,6 +2,8 @@ import type { ResponseFrame, SessionClientFrame as ClientFrame, SessionServerFra
 import { parseJsonText } from './json'
 import { ERROR_CODE } from '@shared/service-error'
 
+type Deny = (code: number, content: string) => undefined
+
 /** The server side of one socket, as the `ws` package gives it (and the in-process sockets of tests). */
 export interface ServerSocket {
   readonly readyState: number
@@ -256,43 +258,52 @@ export class SessionServer<I> {
       socket.close()
       return undefined
     }
-    if (frame.t === 'hello') {
-      let identity: I
-      try {
-        identity = this.hooks.authenticate(frame.auth)
-      } catch (err) {
-        if (err instanceof ServiceFailure) return deny(err.code, err.content)
-        throw err
-      }
-      const session = new Session(identity, this.logSize, this.logBytes)
-      session.socket = socket
-      this.sessions.set(session.token, session)
-      if (this.opts.perKey) {
-        const key = this.opts.perKey.of(identity)
-        const same = this.byKey.get(key) ?? new Set()
-        while (same.size >= this.opts.perKey.max) this.end(same.values().next().value!, REPLACED)
-        same.add(session)
-        this.byKey.set(key, same)
-      }
-      this.hooks.onStart?.(session)
-      session.send({ t: 'welcome', session: session.token, seq: session.seq, data: this.hooks.welcome?.(session) })
-      return session
-    }
-    if (frame.t === 'resume') {
-      const session = this.sessions.get(String(frame.session))
-      if (!session || session.ended) return deny(401, 'session ended')
-      clearTimeout(session.expiry)
-      const old = session.socket
-      session.socket = socket
-      old?.terminate()
-      const from = Number(frame.seq) || 0
-      const oldest = session.oldestKept() ?? session.seq + 1
-      const expired = from < oldest - 1
-      session.send({ t: 'welcome', session: session.token, seq: session.seq, expired })
-      if (!expired) session.replayAfter(from)
-      return session
-    }
+    if (frame.t === 'hello') return this.hello(socket, frame, deny)
+    if (frame.t === 'resume') return this.resume(socket, frame, deny)
     return deny(400, 'sign in first')
+  }
+
+  private hello(socket: ServerSocket, frame: Extract<ClientFrame, { t: 'hello' }>, deny: Deny): Session<I> | undefined {
+    let identity: I
+    try {
+      identity = this.hooks.authenticate(frame.auth)
+    } catch (err) {
+      if (err instanceof ServiceFailure) return deny(err.code, err.content)
+      throw err
+    }
+    const session = new Session(identity, this.logSize, this.logBytes)
+    session.socket = socket
+    this.sessions.set(session.token, session)
+    this.keepPerKey(session)
+    this.hooks.onStart?.(session)
+    session.send({ t: 'welcome', session: session.token, seq: session.seq, data: this.hooks.welcome?.(session) })
+    return session
+  }
+
+  /** Counts a new session against its key, ending the oldest ones beyond the allowed number. */
+  private keepPerKey(session: Session<I>): void {
+    const perKey = this.opts.perKey
+    if (!perKey) return
+    const key = perKey.of(session.identity)
+    const same = this.byKey.get(key) ?? new Set()
+    while (same.size >= perKey.max) this.end(same.values().next().value!, REPLACED)
+    same.add(session)
+    this.byKey.set(key, same)
+  }
+
+  private resume(socket: ServerSocket, frame: Extract<ClientFrame, { t: 'resume' }>, deny: Deny): Session<I> | undefined {
+    const session = this.sessions.get(String(frame.session))
+    if (!session || session.ended) return deny(401, 'session ended')
+    clearTimeout(session.expiry)
+    const old = session.socket
+    session.socket = socket
+    old?.terminate()
+    const from = Number(frame.seq) || 0
+    const oldest = session.oldestKept() ?? session.seq + 1
+    const expired = from < oldest - 1
+    session.send({ t: 'welcome', session: session.token, seq: session.seq, expired })
+    if (!expired) session.replayAfter(from)
+    return session
   }
 
   private request(session: Session<I>, rid: number, op: string, args: unknown) {
