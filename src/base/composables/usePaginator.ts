@@ -68,6 +68,12 @@ export function usePaginator<T>(
       return false
     }
     if (!turn.isLatest()) return false
+    show(page, answer)
+    return true
+  }
+
+  /** Shows the records of an answer to `page`, and whether more pages may follow. */
+  function show(page: number, answer: PageAnswer<T> | null | undefined) {
     const records = Array.isArray(answer?.records) ? answer.records : []
     const count = Number(answer?.total)
     total.value = Number.isFinite(count) ? count : 0
@@ -76,7 +82,6 @@ export function usePaginator<T>(
     const complete = options.endAtTotal === true && total.value > 0 && items.value.length >= total.value
     if (records.length > 0) pageNo.value = page + 1
     state.value = records.length > 0 && !complete ? 'idle' : 'done'
-    return true
   }
 
   function reset() {
