@@ -34,6 +34,13 @@ export function failureText(error: unknown, fallback: string): string {
   return text.trim() || fallback
 }
 
+/** The app id and signature to sign in with; undefined when either is missing or unusable. */
+function signInOf(credentials: UserSigInfo | null | undefined): { sdkAppId: number; userSig: string } | undefined {
+  if (!credentials?.userSig) return undefined
+  const sdkAppId = Number(credentials.appId)
+  return Number.isFinite(sdkAppId) && sdkAppId > 0 ? { sdkAppId, userSig: credentials.userSig } : undefined
+}
+
 export interface StartSteps {
   /** Settles when the room answer is in (the load hook's part). */
   roomReady: Promise<void>
@@ -54,9 +61,8 @@ export function startConsultation(orderId: string, deps: StartDeps): StartSteps 
     } catch (error) {
       return deps.notify(failureText(error, NO_CREDENTIALS))
     }
-    const sdkAppId = Number(credentials?.appId)
-    const userSig = credentials?.userSig
-    if (!credentials || !Number.isFinite(sdkAppId) || sdkAppId <= 0 || !userSig) return deps.notify(NO_CREDENTIALS)
+    const signIn = signInOf(credentials)
+    if (!signIn) return deps.notify(NO_CREDENTIALS)
     if (deps.isClosed()) return
 
     let room: ConsultationRoomInfo | null | undefined
@@ -70,7 +76,7 @@ export function startConsultation(orderId: string, deps: StartDeps): StartSteps 
     if (deps.isClosed()) return
 
     try {
-      await deps.login({ sdkAppId, userId: `M${deps.memberId()}`, userSig })
+      await deps.login({ ...signIn, userId: `M${deps.memberId()}` })
       if (deps.isClosed()) return
       await deps.join(room.roomId, JOIN_PARAM)
     } catch (error) {
