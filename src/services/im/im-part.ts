@@ -1,7 +1,7 @@
 // The IM part of the IM client: conversations, messages with their media, and the service's events.
 import type { ImConnection } from './connection'
 import { createEmitter } from '@/runtime/emitter'
-import { captureVideoFrame, localAddress, resolveBlob, uploadBlob } from './media'
+import { captureVideoFrame, localAddress, resolveBlob, uploadBlob, type VideoFrame } from './media'
 import { ERROR_CODE, type ServiceError } from '@shared/service-error'
 import { failure, settle } from './settle'
 import {
@@ -19,6 +19,7 @@ import {
   type MessageType,
   type PushNotificationOptions,
   type Target,
+  type VideoPayload,
 } from './types'
 import type { ConversationsWire, MessageWire, SendArgs } from '@shared/im/records'
 import { readConversations, readMessages, type ImEventOf } from './event-check'
@@ -250,26 +251,28 @@ export class ImPart {
     }
     const blob = await resolveBlob(pending.file)
     const name = (!(pending.file instanceof Blob) && pending.file.name) || `${message.type}-${message.messageId}`
-    const put = async (b: Blob, n: string, report?: (p: number) => void) => {
-      const { ticket } = await this.client.request<{ ticket: string }>('uploadTicket', { size: b.size })
-      return uploadBlob(this.client.uploadBase, ticket, b, n, report)
-    }
-    const url = await put(blob, name, progress)
+    const url = await this.put(blob, name, progress)
     if (message.type === 'image') message.payload = { url, thumbnail: url }
     else if (message.type === 'audio') message.payload = { ...(message.payload as { duration: number }), url }
-    else if (message.type === 'video') {
-      const f = pending.file instanceof Blob ? {} : pending.file
-      const given = f.thumbnail ?? f.thumbTempFilePath
-      let thumb: { blob: Blob; width: number; height: number } | undefined
-      if (given) thumb = { blob: await resolveBlob(given), width: Number(f.width) || 0, height: Number(f.height) || 0 }
-      else thumb = await captureVideoFrame(blob)
-      const thumbUrl = thumb ? await put(thumb.blob, `${name}.jpg`) : ''
-      message.payload = {
-        video: { url },
-        thumbnail: { url: thumbUrl, width: thumb?.width || Number(f.width) || 0, height: thumb?.height || Number(f.height) || 0 },
-      }
-    }
+    else if (message.type === 'video') message.payload = await this.videoPayload(pending.file, blob, url, name)
     this.media.delete(message)
+  }
+
+  /** Stores one blob under a fresh upload ticket and gives its address. */
+  private async put(b: Blob, n: string, report?: (p: number) => void): Promise<string> {
+    const { ticket } = await this.client.request<{ ticket: string }>('uploadTicket', { size: b.size })
+    return uploadBlob(this.client.uploadBase, ticket, b, n, report)
+  }
+
+  /** A video's payload once stored: its address and its picture, the given one or a frame of it. */
+  private async videoPayload(file: MediaFile, video: Blob, url: string, name: string): Promise<VideoPayload> {
+    const f: MediaFields = file instanceof Blob ? {} : file
+    const thumb = await videoThumb(f, video)
+    const thumbUrl = thumb ? await this.put(thumb.blob, `${name}.jpg`) : ''
+    return {
+      video: { url },
+      thumbnail: { url: thumbUrl, width: thumb?.width || Number(f.width) || 0, height: thumb?.height || Number(f.height) || 0 },
+    }
   }
 
   /** The one object of a message id, made or brought up to date from the service's record. */
@@ -292,6 +295,14 @@ export class ImPart {
     const conversations = w.conversations.map((c) => ({ ...c, lastMessage: c.lastMessage ? this.absorb(c.lastMessage) : null }))
     return { conversations, unreadTotal: w.unreadTotal }
   }
+}
+
+type MediaFields = Exclude<MediaFile, Blob>
+
+async function videoThumb(f: MediaFields, video: Blob): Promise<VideoFrame | undefined> {
+  const given = f.thumbnail ?? f.thumbTempFilePath
+  if (!given) return captureVideoFrame(video)
+  return { blob: await resolveBlob(given), width: Number(f.width) || 0, height: Number(f.height) || 0 }
 }
 
 function conversationKey(c: Conversation | undefined): { type: string; id: string } {
