@@ -304,26 +304,40 @@ export class WebRtcMedia implements MediaBackend {
   }
 
   private refreshViews(): void {
-    const wanted = new Map<string, MediaStreamTrack | undefined>()
-    wanted.set(LOCAL_VIEW_ID, this.camera)
-    if (this.localView) wanted.set(this.localView, this.camera)
-    for (const [key, viewIds] of this.remoteViews) {
-      const [userId, type] = [key.slice(0, -2), Number(key.slice(-1))]
-      const slot: Slot = type === VideoStreamType.kScreenStream ? 'screen' : 'camera'
-      const track = this.playing.has(key) ? this.remotes.get(userId)?.tracks[slot] : undefined
-      for (const viewId of viewIds) if (track || !wanted.get(viewId)) wanted.set(viewId, track)
-    }
+    const wanted = this.wantedTracks()
     for (const viewId of this.filled) if (!wanted.has(viewId)) wanted.set(viewId, undefined)
     this.filled.clear()
     for (const [viewId, track] of wanted) {
       if (track) this.filled.add(viewId)
-      for (const el of viewElements(viewId)) {
-        const current = (el.srcObject as MediaStream | null)?.getVideoTracks()[0]
-        if (current === track) continue
-        el.srcObject = track ? this.streamOf(track) : null
-        if (track) playMedia(el, 'video view')
-      }
+      for (const el of viewElements(viewId)) this.showTrack(el, track)
     }
+  }
+
+  /** The track each bound view should show: the camera locally, a remote stream once it plays. */
+  private wantedTracks(): Map<string, MediaStreamTrack | undefined> {
+    const wanted = new Map<string, MediaStreamTrack | undefined>()
+    wanted.set(LOCAL_VIEW_ID, this.camera)
+    if (this.localView) wanted.set(this.localView, this.camera)
+    for (const [key, viewIds] of this.remoteViews) {
+      const track = this.remoteTrack(key)
+      for (const viewId of viewIds) if (track || !wanted.get(viewId)) wanted.set(viewId, track)
+    }
+    return wanted
+  }
+
+  /** The track of a "userId_streamType" key, if it is playing. */
+  private remoteTrack(key: string): MediaStreamTrack | undefined {
+    if (!this.playing.has(key)) return undefined
+    const [userId, type] = [key.slice(0, -2), Number(key.slice(-1))]
+    const slot: Slot = type === VideoStreamType.kScreenStream ? 'screen' : 'camera'
+    return this.remotes.get(userId)?.tracks[slot]
+  }
+
+  private showTrack(el: HTMLVideoElement, track: MediaStreamTrack | undefined): void {
+    const current = (el.srcObject as MediaStream | null)?.getVideoTracks()[0]
+    if (current === track) return
+    el.srcObject = track ? this.streamOf(track) : null
+    if (track) playMedia(el, 'video view')
   }
 
   private streamOf(track: MediaStreamTrack): MediaStream {
