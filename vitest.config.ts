@@ -12,8 +12,11 @@ export default defineConfig({
   test: {
     // The stand-in settings, as the build bakes them in.
     env: { ...loadEnv('development', root, 'VITE_'), TZ: 'Asia/Shanghai' },
-    // A test that mounts a whole screen or starts a stand-in can take seconds on a busy machine.
-    testTimeout: 20_000,
+    // A test that mounts a whole screen or starts a stand-in can take seconds on a busy machine, and
+    // the first test or hook of a file to import a screen or the UI kit waits for their transforms,
+    // which the one server makes for every worker: on a loaded machine that went past 20 s.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
