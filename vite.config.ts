@@ -17,6 +17,8 @@ const startModules = [`${root}src/start-app.ts`]
 const firstTabs = [`${root}src/pages/index/index.vue`, `${root}src/pages/index/find.vue`]
 // every page waits on the kit's controls and styles to draw (runtime/page-loader)
 const kitControls = `${root}src/runtime/ui/kit-controls.ts`
+// the consultation page's own document and the one page it loads
+const counsellingModules = [`${root}src/counselling/main.ts`, `${root}src/pages/order/counselling.vue`]
 
 // The app is built for the local stand-ins: their settings live in .env.development and are
 // read for the production bundle too (a real deployment would supply its own env file).
@@ -86,6 +88,14 @@ export default defineConfig(({ command }) => {
               startupChunk('kit-controls', {
                 start: [kitControls],
                 entries: [`${root}src/main.ts`, ...startModules],
+              }),
+              // and so do the parts of the first two tabs, which every start loads (the home tab,
+              // and the find tab during the launch wait); each tab keeps its own file and styles.
+              // What the consultation document shares with them stays out: it never loads the tabs
+              startupChunk('tab-parts', {
+                start: firstTabs,
+                apart: true,
+                entries: [`${root}src/main.ts`, ...startModules, kitControls, ...counsellingModules],
               }),
             ],
           },

@@ -7,7 +7,8 @@ const graph: Record<string, string[]> = {
   prompt: ['vue'],
   'start-app': ['app-shell'],
   'app-shell': ['vue', 'toast'],
-  'start-page': ['toast'],
+  'start-page': ['toast', 'start-page?vue&type=style'],
+  'start-page?vue&type=style': [],
   toast: [],
   vue: [],
   page: ['vue', 'page-only'],
@@ -17,7 +18,11 @@ const options = { start: ['start-app', 'start-page'], entries: ['main'] }
 
 describe('start-up chunk', () => {
   it('takes what the start reaches, less what the first paint already has', () => {
-    expect([...startupModules(ctx, options)].sort()).toEqual(['app-shell', 'start-app', 'start-page', 'toast'])
+    expect([...startupModules(ctx, options)].sort()).toEqual(['app-shell', 'start-app', 'start-page', 'start-page?vue&type=style', 'toast'])
+  })
+
+  it('leaves the start modules themselves to their own chunks when they stand apart', () => {
+    expect([...startupModules(ctx, { ...options, apart: true })].sort()).toEqual(['app-shell', 'toast'])
   })
 
   it.each([

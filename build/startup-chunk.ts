@@ -12,6 +12,11 @@ export interface StartupChunkOptions {
   start: string[]
   /** Entries whose own static imports stay with them (the first paint's), absolute ids. */
   entries: string[]
+  /**
+   * Start modules keep chunks of their own, with their own styles (pages): only what they import
+   * joins. A module's parts (a component's script and styles, "id?query") stay with it.
+   */
+  apart?: boolean
 }
 
 function staticClosure(ctx: ChunkingContextLike, from: string[]): Set<string> {
@@ -29,7 +34,8 @@ function staticClosure(ctx: ChunkingContextLike, from: string[]): Set<string> {
 /** The modules of the start chunk: reached statically from `start`, and not from `entries`. */
 export function startupModules(ctx: ChunkingContextLike, options: StartupChunkOptions): Set<string> {
   const entries = staticClosure(ctx, options.entries)
-  return new Set([...staticClosure(ctx, options.start)].filter((id) => !entries.has(id)))
+  const apart = new Set(options.apart ? options.start : [])
+  return new Set([...staticClosure(ctx, options.start)].filter((id) => !entries.has(id) && !apart.has(id.split('?')[0])))
 }
 
 /** A code-splitting group that puts the start's modules into one chunk named `name`. */
