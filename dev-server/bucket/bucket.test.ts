@@ -46,6 +46,8 @@ describe('object store', () => {
     ['a file over the policy size', { size: 5_242_881 }, 400],
     ['an expired policy', { policy: policyOf(Date.now() - 1000) }, 403],
     ['a key that leaves the bucket', { key: 'app_upload/../../etc/passwd' }, 400],
+    // the key pair ships in the app, so anyone can sign a policy that is no document
+    ...['null', '[]', '"text"', '5'].map((json) => [`a signed policy of ${json}`, { policy: Buffer.from(json).toString('base64') }, 400]),
   ] as [string, Parameters<typeof upload>[0], number][])('refuses %s and stores nothing', async (_name, opts, status) => {
     const key = opts?.key ?? `app_upload/refused_${status}_${Math.random().toString(16).slice(2, 10)}.png`
     const res = await upload({ ...opts, key })

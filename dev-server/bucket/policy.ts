@@ -43,11 +43,16 @@ function checkSignature(fields: Record<string, string>, keys: UploadKeys): Uploa
 }
 
 function readPolicy(policy: string): { doc: PolicyDoc } | { refusal: UploadRefusal } {
+  let doc: unknown
   try {
-    return { doc: JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as PolicyDoc }
+    doc = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'))
   } catch {
     return { refusal: refuse(400, 'InvalidPolicyDocument', 'the policy is not Base64 JSON') }
   }
+  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) {
+    return { refusal: refuse(400, 'InvalidPolicyDocument', 'the policy is not a JSON object') }
+  }
+  return { doc: doc as PolicyDoc }
 }
 
 function checkExpiry(doc: PolicyDoc, now: number): UploadRefusal | undefined {
