@@ -38,10 +38,11 @@ describe('consultation room, the grid of six', () => {
     const room = await enterRoom(page)
     await room.getByText('请等待律师进入咨询间').waitFor({ state: 'detached' })
     for (let i = 0; i < 3; i++) await desk.getByRole('button', { name: '两位嘉宾申请上台' }).click()
-    await expect.poll(() => room.locator('.cvl-stream-page .cvl-tile').count(), { timeout: 15_000 }).toBe(7)
+    await expect.poll(() => room.locator('.cvl-stream-page .cvl-tile').count(), { timeout: 15_000 }).toBe(8)
     await room.locator('.cvl-stream-dots li').nth(1).waitFor()
 
-    // page 1: the lawyer and four guests in two columns of three rows, the own tile floating
+    // page 1: the member, the lawyer and four guests in two columns of three rows; the own tile
+    // takes its cell instead of floating over a guest's
     const first = await shownTiles(room)
     const { area } = first
     const w = Math.floor(area.width / 2)
@@ -52,9 +53,10 @@ describe('consultation room, the grid of six', () => {
       [0, third, w, third],
       [w, third, w, third],
       [0, 2 * third, w, third],
+      [w, 2 * third, w, third],
     ])
     expect(first.tiles.every((t) => within(t, area) && t.video)).toBe(true)
-    expect(await room.locator('.cvl-tile--own').count()).toBe(1)
+    expect(await room.locator('.cvl-tile--own').count()).toBe(0)
 
     // a swipe to the left: page 2, the other two guests one above the other, the first page's views gone
     await touchDrag(page, { x: 200, y: 600 }, -200, 0)

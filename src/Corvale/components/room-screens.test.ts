@@ -402,7 +402,8 @@ describe('room screens', () => {
     await nextTick()
     expect(wrapper.find('.cvl-stream-dots').exists()).toBe(false)
     expect(wrapper.findAll('.cvl-stream-page')).toHaveLength(1)
-    // back on the first page, whose tiles hold their views again
-    expect(wrapper.findAll('.cvl-stream-page .cvl-stream-view')).toHaveLength(5)
+    // back on the first page, whose tiles hold their views again: the member's in its own cell
+    expect(wrapper.findAll('.cvl-stream-page .cvl-stream-view')).toHaveLength(6)
+    expect(wrapper.find('.cvl-tile--own').exists()).toBe(false)
   })
 })
