@@ -13,6 +13,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Browser, CDPSession, ConsoleMessage, Page } from 'playwright-core'
 import { precompress } from '../build/compress'
 import { startServer } from '../dev-server/server'
+import { lawyers } from '../dev-server/seed/lawyers'
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser'
 
 const RUNS = 5
@@ -262,7 +263,7 @@ async function agreedRun(browser: Browser, url: string): Promise<AgreedRun> {
     // reading the scroll height on every scroll, would cost the frames measured
     const atEnd = () => {
       rows ??= list.querySelector('.lawyer-rows')
-      if (!rows || rows.childElementCount < 40 || list.scrollTop + list.clientHeight < list.scrollHeight - 2) return
+      if (!rows || rows.childElementCount < ${lawyers.length} || list.scrollTop + list.clientHeight < list.scrollHeight - 2) return
       list.removeEventListener('scroll', atEnd)
       console.debug('scroll:end')
     }
@@ -343,7 +344,7 @@ try {
   console.log(`home tab painted, less the ${ENTRY_WAIT_MS} ms wait: ${fmt(col('home'), 'ms')}`)
   console.log(`largest paint with the agreement stored: ${fmt(col('lcp'), 'ms')}`)
   console.log(`find tab, touch to a screen filled with rows: ${fmt(col('findTap'), 'ms')}`)
-  console.log(`find tab, scrolling through 40 lawyers: dropped frames ${fmt(frames, '')}, worst frame ${fmt(col('worstFrame'), 'ms')} (timed ${fmt(col('worstFrameTimed'), 'ms', 1)})`)
+  console.log(`find tab, scrolling through all ${lawyers.length} lawyers: dropped frames ${fmt(frames, '')}, worst frame ${fmt(col('worstFrame'), 'ms')} (timed ${fmt(col('worstFrameTimed'), 'ms', 1)})`)
   console.log('\ntargets:')
   for (const [name, value, limit] of checks) {
     const ok = value <= limit
