@@ -9,6 +9,7 @@ import { installAppRequests } from '@/base/request/install'
 import { createStoreRoot } from '@/base/store'
 import { useAppStore } from '@/base/store/app'
 import { attachApp, openFirstPage, prepareRuntime } from '@/runtime/boot'
+import { afterPicturePaint } from '@/runtime/after-paint'
 import { loadUntilIn } from '@/runtime/load-retry'
 import { providePage } from '@/runtime/page-loader'
 import { uiKit } from '@/runtime/ui/kit'
@@ -20,6 +21,9 @@ import StartPage from './pages/start/start.vue'
 
 export function startApp(mountOn: HTMLElement): void {
   prepareRuntime(appRuntimeConfig)
+  // What loads behind the first page waits until that page is on screen; on a launch, until the
+  // launch picture, which index.html drew before the app, is painted.
+  const onScreen = afterPicturePaint(mountOn.querySelector<HTMLImageElement>('.rt-launch-art img'))
   // the launch page is part of the start: it draws with the first render instead of a load later
   providePage(startupConfig.entryPage, StartPage)
   const app = createApp(App)
@@ -28,18 +32,18 @@ export function startApp(mountOn: HTMLElement): void {
   installAppRequests()
   // the find tab's list, when the address opens it, is asked beside the tab's code
   askFirstLawyerPageEarly(location.hash)
-  app.use(uiKit)
+  app.use(uiKit, onScreen)
   // the chat kit's pages show the profile pictures, often bare object keys, at the app's addresses
   app.provide(PICTURE_ADDRESS, imageFilter)
   app.mount(mountOn)
 
   // The IM client's start-up runs while the app starts, without waiting; its code loads once the
-  // first page is open (the launch page's wait has started then).
+  // first page is on screen (the launch page's wait has started then).
   const first = openFirstPage(HOME_TAB)
-  void loadUntilIn(() => import('@/base/im/start')).then(({ initImService }) => initImService())
+  void onScreen.then(() => loadUntilIn(() => import('@/base/im/start'))).then(({ initImService }) => initImService())
   // the app's chat sign-in serves every page, the home tab or not: the room chat opened from an
   // order that was the first page signs in itself, and hears the names the room sends first
-  const appChat = loadUntilIn(() => import('@/base/chat/app-chat'))
+  const appChat = onScreen.then(() => loadUntilIn(() => import('@/base/chat/app-chat')))
   void appChat.then(({ listenForSenderInfo }) => listenForSenderInfo())
   provideChatSignIn(() => appChat.then(({ signInAppChat }) => signInAppChat()))
   // a page named in the address opens over the home tab, so the launch page's preparation runs here

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterNextPaint, afterPicturePaint } from './after-paint'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+describe('afterNextPaint', () => {
+  it('waits for the next frame, then for the task after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    let done = false
+    void afterNextPaint().then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(done).toBe(true)
+  })
+
+  it('does not wait for a frame that a hidden document never paints', async () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    const frame = vi.spyOn(window, 'requestAnimationFrame')
+    await afterNextPaint()
+    expect(frame).not.toHaveBeenCalled()
+  })
+})
+
+describe('afterPicturePaint', () => {
+  /** A picture whose decoding ends when the test says. */
+  function picture() {
+    const img = document.createElement('img')
+    img.src = 'http://127.0.0.1/static/start.webp'
+    let decoded!: { resolve(): void; reject(): void }
+    img.decode = () => new Promise<void>((resolve, reject) => (decoded = { resolve, reject }))
+    return { img, decoded: () => decoded }
+  }
+  /** Whether the wait was over before `act`, and after it and a frame. */
+  async function settles(img: HTMLImageElement, act: () => void, capMs = 2000) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    let done = false
+    void afterPicturePaint(img, capMs).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(100)
+    const before = done
+    act()
+    await vi.advanceTimersByTimeAsync(20)
+    return { before, after: done }
+  }
+
+  describe('where the browser reports no largest paint', () => {
+    it.each([
+      ['is decoded', (d: { resolve(): void }) => d.resolve()],
+      ['fails', (d: { reject(): void }) => d.reject()],
+    ])('waits while the picture is on its way and goes on once it %s and a frame is painted', async (_name, end) => {
+      const { img, decoded } = picture()
+      expect(await settles(img, () => end(decoded()))).toEqual({ before: false, after: true })
+    })
+
+    it('goes on after the cap when the picture never arrives', async () => {
+      const { img } = picture()
+      expect(await settles(img, () => void vi.advanceTimersByTime(1000), 1050)).toEqual({ before: false, after: true })
+    })
+  })
+
+  describe('where the browser reports the largest paint', () => {
+    let report: ((urls: string[]) => void) | undefined
+    let watching = false
+    beforeEach(() => {
+      class FakeObserver {
+        static supportedEntryTypes = ['largest-contentful-paint']
+        constructor(private readonly fn: (list: { getEntries(): { url: string }[] }) => void) {}
+        observe() {
+          watching = true
+          report = (urls) => this.fn({ getEntries: () => urls.map((url) => ({ url })) })
+        }
+        disconnect() {
+          watching = false
+        }
+      }
+      vi.stubGlobal('PerformanceObserver', FakeObserver)
+    })
+    afterEach(() => {
+      vi.unstubAllGlobals()
+      report = undefined
+    })
+
+    it('goes on once the picture itself is reported painted, not another', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+      const { img, decoded } = picture()
+      let done = false
+      void afterPicturePaint(img).then(() => (done = true))
+      decoded()?.resolve()
+      report!(['http://127.0.0.1/other.png'])
+      await vi.advanceTimersByTimeAsync(100)
+      expect(done).toBe(false)
+      report!([img.src])
+      await vi.advanceTimersByTimeAsync(0)
+      expect(done).toBe(true)
+      expect(watching).toBe(false)
+    })
+
+    it('stops watching when the cap ends the wait', async () => {
+      const { img } = picture()
+      expect(await settles(img, () => void vi.advanceTimersByTime(1000), 1050)).toEqual({ before: false, after: true })
+      expect(watching).toBe(false)
+    })
+  })
+
+  it('waits only for a paint without a picture', async () => {
+    expect(await settles(undefined as unknown as HTMLImageElement, () => {})).toEqual({ before: true, after: true })
+  })
+})
