@@ -71,6 +71,23 @@ describe('start-up', () => {
     expect(banner).toBeGreaterThan(asked.indexOf('picture in'))
   })
 
+  it('keeps the launch picture of a returning member in sight until the home tab: no splash covers it as the app starts', async () => {
+    const context = await h.newContext()
+    // anything drawn over the phone while the launch picture is up is noted as it is added
+    await context.addInitScript(() => {
+      const w = window as unknown as { covered: string[] }
+      w.covered = []
+      new MutationObserver(() => {
+        if (document.querySelector('.rt-splash') && !w.covered.includes('splash')) w.covered.push('splash')
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const page = await context.newPage()
+    await page.goto('/')
+    await page.getByRole('img', { name: 'Tessaro' }).waitFor()
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    expect(await page.evaluate(() => (window as unknown as { covered: string[] }).covered)).toEqual([])
+  })
+
   it('neither draws nor asks for the launch picture before the privacy prompt of a first launch', async () => {
     const context = await h.newContext({ agreed: false })
     const page = await context.newPage()

@@ -8,6 +8,7 @@ import { imageFilter } from '@/base/filters'
 import { installAppRequests } from '@/base/request/install'
 import { createStoreRoot } from '@/base/store'
 import { useAppStore } from '@/base/store/app'
+import { closeSplash } from '@/runtime'
 import { attachApp, openFirstPage, prepareRuntime } from '@/runtime/boot'
 import { afterPicturePaint } from '@/runtime/after-paint'
 import { loadUntilIn } from '@/runtime/load-retry'
@@ -21,9 +22,12 @@ import StartPage from './pages/start/start.vue'
 
 export function startApp(mountOn: HTMLElement): void {
   prepareRuntime(appRuntimeConfig)
+  const launchPicture = mountOn.querySelector<HTMLImageElement>('.rt-launch-art img')
+  // index.html drew the launch picture before the app: the splash would only hide it for a moment
+  if (launchPicture) closeSplash()
   // What loads behind the first page waits until that page is on screen; on a launch, until the
-  // launch picture, which index.html drew before the app, is painted.
-  const onScreen = afterPicturePaint(mountOn.querySelector<HTMLImageElement>('.rt-launch-art img'))
+  // launch picture is painted.
+  const onScreen = afterPicturePaint(launchPicture)
   // the launch page is part of the start: it draws with the first render instead of a load later
   providePage(startupConfig.entryPage, StartPage)
   const app = createApp(App)
