@@ -109,6 +109,24 @@ describe('start-up', () => {
     expect(asked).not.toContain('/static/start.webp')
   })
 
+  it('opens the find tab of an address alone: the home tab loads nothing behind it until the member goes there', async () => {
+    const context = await h.newContext()
+    const page = await context.newPage()
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await page.goto('/#/pages/index/find')
+    await page.getByRole('list', { name: '律师列表' }).getByRole('link').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await templateRequests()).toHaveLength(0)
+    expect(asked.filter((p) => p.includes('home-page-banner'))).toEqual([])
+    await page.getByRole('tab', { name: '首页' }).tap()
+    await page.getByText('热门领域').waitFor()
+    expect(await templateRequests()).toHaveLength(1)
+    // and back on the find tab, its list is as it was
+    await page.getByRole('tab', { name: '找律师' }).tap()
+    await page.getByRole('list', { name: '律师列表' }).getByRole('link').first().waitFor()
+  })
+
   it('asks the first lawyers once when the address opens the find tab, and asks again only after a failure', async () => {
     const listRequests = async () =>
       (await h.standIns.control<{ entries: Array<LoggedRequest & { body: { pageNo: number } }> }>('request-log', { operation: 'PostLawyerList' })).entries

@@ -21,8 +21,10 @@ export function prepareRuntime(config: RuntimeConfig): void {
 export type FirstPage = 'entry' | 'address'
 
 /**
- * Opens the first page: the page named in the address's hash over the home tab (so a link
- * or a test can start on it), else the entry page. Call after the app is mounted.
+ * Opens the first page: the page named in the address's hash (so a link or a test can start on
+ * it), else the entry page. A page that is no tab opens over the home tab, so that back leads
+ * there; a tab opens alone, and the home tab is set up once the member goes to it, instead of
+ * loading behind the tab on screen. Call after the app is mounted.
  */
 export function openFirstPage(homeTab: string, hash = location.hash): FirstPage {
   fireLaunch()
@@ -31,9 +33,12 @@ export function openFirstPage(homeTab: string, hash = location.hash): FirstPage 
   const entry = entryRoute()
   let first: FirstPage = 'entry'
   if (url && route && route !== entry) {
-    pageStack.relaunch(homeTab)
-    if (route.tab === undefined) pageStack.push(url)
-    else pageStack.switchTab(url)
+    if (route.tab === undefined) {
+      pageStack.relaunch(homeTab)
+      pageStack.push(url)
+    } else {
+      pageStack.switchTab(url)
+    }
     first = 'address'
   } else if (entry) {
     pageStack.relaunch(`/${entry.path}`)
