@@ -88,6 +88,22 @@ describe('start-up', () => {
     expect(await page.evaluate(() => (window as unknown as { covered: string[] }).covered)).toEqual([])
   })
 
+  it('loads the home tab ahead during the launch wait of a first launch too, right after the agreement', async () => {
+    const context = await h.newContext({ agreed: false })
+    const page = await context.newPage()
+    let templateAskedAt = 0
+    page.on('request', (r) => void (r.url().includes('/homepage/template/') && (templateAskedAt ||= Date.now())))
+    await page.goto('/')
+    await page.getByRole('button', { name: '我同意' }).tap()
+    await page.getByRole('img', { name: 'Tessaro' }).waitFor()
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    const shownAt = Date.now()
+    // asked while the launch picture was up, not as the tab opened
+    expect(templateAskedAt).toBeGreaterThan(0)
+    expect(shownAt - templateAskedAt).toBeGreaterThan(1000)
+    expect(await page.getByText('热门领域').isVisible()).toBe(true)
+  })
+
   it('neither draws nor asks for the launch picture before the privacy prompt of a first launch', async () => {
     const context = await h.newContext({ agreed: false })
     const page = await context.newPage()

@@ -66,7 +66,7 @@ describe('afterPicturePaint', () => {
     let watching = false
     beforeEach(() => {
       class FakeObserver {
-        static supportedEntryTypes = ['largest-contentful-paint']
+        static supportedEntryTypes = ['largest-contentful-paint', 'first-input']
         constructor(private readonly fn: (list: { getEntries(): { url: string }[] }) => void) {}
         observe() {
           watching = true
@@ -95,6 +95,15 @@ describe('afterPicturePaint', () => {
       report!([img.src])
       await vi.advanceTimersByTimeAsync(0)
       expect(done).toBe(true)
+      expect(watching).toBe(false)
+    })
+
+    it('waits for the decoding instead once the member has tapped, after which the browser reports no largest paint', async () => {
+      vi.spyOn(performance, 'getEntriesByType').mockImplementation((type: string) =>
+        type === 'first-input' ? [{ name: 'pointerdown' } as PerformanceEntry] : [],
+      )
+      const { img, decoded } = picture()
+      expect(await settles(img, () => decoded().resolve())).toEqual({ before: false, after: true })
       expect(watching).toBe(false)
     })
 

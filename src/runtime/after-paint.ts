@@ -30,7 +30,11 @@ export function afterPicturePaint(img: HTMLImageElement | null | undefined, capM
 }
 
 function largestPaintOf(url: string, onStop: (stop: () => void) => void): Promise<void> | undefined {
-  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return undefined
+  const types = typeof PerformanceObserver === 'undefined' ? [] : (PerformanceObserver.supportedEntryTypes ?? [])
+  if (!types.includes('largest-contentful-paint')) return undefined
+  // the browser reports no largest paint after the member's first tap or key (an agreement just
+  // given, say), nor where it cannot say whether there was one
+  if (!types.includes('first-input') || performance.getEntriesByType('first-input').length) return undefined
   return new Promise<void>((resolve) => {
     const watch = new PerformanceObserver((list) => {
       if (!list.getEntries().some((e) => (e as PerformanceEntry & { url?: string }).url === url)) return
