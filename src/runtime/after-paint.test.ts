@@ -31,7 +31,8 @@ describe('afterPicturePaint', () => {
     const img = document.createElement('img')
     img.src = 'http://127.0.0.1/static/start.webp'
     let decoded!: { resolve(): void; reject(): void }
-    img.decode = () => new Promise<void>((resolve, reject) => (decoded = { resolve, reject }))
+    const decoding = new Promise<void>((resolve, reject) => (decoded = { resolve, reject }))
+    img.decode = () => decoding
     return { img, decoded: () => decoded }
   }
   /** Whether the wait was over before `act`, and after it and a frame. */
@@ -104,6 +105,17 @@ describe('afterPicturePaint', () => {
       )
       const { img, decoded } = picture()
       expect(await settles(img, () => decoded().resolve())).toEqual({ before: false, after: true })
+      expect(watching).toBe(false)
+    })
+
+    it('waits for the decoding instead when the member taps while it waits', async () => {
+      const { img, decoded } = picture()
+      expect(
+        await settles(img, () => {
+          window.dispatchEvent(new Event('pointerdown'))
+          decoded().resolve()
+        }),
+      ).toEqual({ before: false, after: true })
       expect(watching).toBe(false)
     })
 

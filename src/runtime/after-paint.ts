@@ -17,23 +17,25 @@ export function afterNextPaint(): Promise<void> {
 export function afterPicturePaint(img: HTMLImageElement | null | undefined, capMs = 2000): Promise<void> {
   if (!img) return afterNextPaint()
   let cap: ReturnType<typeof setTimeout> | undefined
-  let stopWatching = () => {}
+  const stops: (() => void)[] = []
   const capped = new Promise<void>((resolve) => (cap = setTimeout(resolve, capMs)))
   // where the browser says when the largest picture so far was painted, that is the moment;
   // elsewhere, the next paint once it is decoded (a picture that fails is waited for no more)
-  const watched = largestPaintOf(img.src, (stop) => (stopWatching = stop))
-  const painted = watched ?? img.decode().catch(() => {}).then(afterNextPaint)
+  const decodedAndPainted = () => img.decode().catch(() => {}).then(afterNextPaint)
+  const watched = largestPaintOf(img.src, stops)
+  // the report ends with the member's first tap or key: from then on, as where there is none
+  const painted = watched ? Promise.race([watched, firstInput(stops).then(decodedAndPainted)]) : decodedAndPainted()
   return Promise.race([painted, capped]).then(() => {
     clearTimeout(cap)
-    stopWatching()
+    for (const stop of stops) stop()
   })
 }
 
-function largestPaintOf(url: string, onStop: (stop: () => void) => void): Promise<void> | undefined {
+function largestPaintOf(url: string, stops: (() => void)[]): Promise<void> | undefined {
   const types = typeof PerformanceObserver === 'undefined' ? [] : (PerformanceObserver.supportedEntryTypes ?? [])
   if (!types.includes('largest-contentful-paint')) return undefined
-  // the browser reports no largest paint after the member's first tap or key (an agreement just
-  // given, say), nor where it cannot say whether there was one
+  // no report comes after the member's first tap or key (an agreement just given, say), nor
+  // where the browser cannot say whether there was one
   if (!types.includes('first-input') || performance.getEntriesByType('first-input').length) return undefined
   return new Promise<void>((resolve) => {
     const watch = new PerformanceObserver((list) => {
@@ -41,7 +43,23 @@ function largestPaintOf(url: string, onStop: (stop: () => void) => void): Promis
       watch.disconnect()
       resolve()
     })
-    onStop(() => watch.disconnect())
+    stops.push(() => watch.disconnect())
     watch.observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+}
+
+function firstInput(stops: (() => void)[]): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const seen = () => {
+      stop()
+      resolve()
+    }
+    const stop = () => {
+      removeEventListener('pointerdown', seen, true)
+      removeEventListener('keydown', seen, true)
+    }
+    addEventListener('pointerdown', seen, { capture: true, passive: true })
+    addEventListener('keydown', seen, { capture: true, passive: true })
+    stops.push(stop)
   })
 }
