@@ -60,6 +60,19 @@ describe('appointment page', () => {
     expect(await page.getByRole('button', { name: dayName(at) }).getAttribute('aria-pressed')).toBe('true')
   })
 
+  it('tells a day whose slots failed to load, and the day tapped again asks again', async () => {
+    const lawyer = lawyers.find((_l, i) => i !== EDGE.notBookable)!
+    await h.standIns.control('fail-next', { operation: 'GetCalendarApi', status: 500, body: { errorCode: '500', errorMessage: '' } })
+    const page = await openSignedIn(h, '13800138902', `/pages/find/appointment?id=${lawyer.id}`)
+    const slots = page.locator('.la-slots')
+    await slots.getByText('可预约时段获取失败，请稍后重试').waitFor()
+    expect(await page.getByText('未设置可预约时间段').count()).toBe(0)
+    await page.getByRole('button', { name: dayName(dayjs()) }).tap()
+    // today's slots, or none left at this hour: either way an answer, not the failure
+    await slots.locator('button.la-slot, :text("未设置可预约时间段")').first().waitFor()
+    expect(await slots.getByText('可预约时段获取失败').count()).toBe(0)
+  })
+
   it('shows the empty state for a day without bookable time, and "今天" brings today back', async () => {
     const page = await openSignedIn(h, '13800138901', `/pages/find/appointment?id=${lawyers[EDGE.notBookable].id}`)
     await page.getByText('未设置可预约时间段').waitFor()

@@ -93,15 +93,38 @@ describe('appointment picker', () => {
     expect(w.text()).toContain('未设置可预约时间段')
   })
 
-  it('a failed slot request ends the loading; after a day tap the empty state shows', async () => {
-    calendar.mockResolvedValueOnce(slots('2026-12-29', '14:00')).mockRejectedValueOnce({ errorCode: '500', errorMessage: '' })
+  it.each([
+    ['the server says why', '服务繁忙，请稍后再试', '服务繁忙，请稍后再试'],
+    ['the server says nothing', '', '可预约时段获取失败，请稍后重试'],
+  ])('a failed slot request ends the loading and is told, not shown as a day without slots (%s)', async (_name, errorMessage, told) => {
+    calendar.mockResolvedValueOnce(slots('2026-12-29', '14:00')).mockRejectedValueOnce({ errorCode: '500', errorMessage })
     const w = mountPicker()
     await flushPromises()
     expect(slotTimes(w)).toEqual(['14:00'])
     await day(w, '12月31日').trigger('click')
     await flushPromises()
     expect(w.find('.la-loading').exists()).toBe(false)
-    expect(w.text()).toContain('未设置可预约时间段')
+    // told in place of the list (a toast would cover the same words)
+    expect(w.text()).toContain(told)
+    expect(toast).not.toHaveBeenCalled()
+    expect(w.text()).not.toContain('未设置可预约时间段')
+    // the day tapped again asks again
+    calendar.mockResolvedValueOnce(slots('2026-12-31', '09:00'))
+    await day(w, '12月31日').trigger('click')
+    await flushPromises()
+    expect(slotTimes(w)).toEqual(['09:00'])
+    expect(w.text()).not.toContain(told)
+  })
+
+  it('a failed reload of the same day keeps its slots and tells the failure in a toast', async () => {
+    calendar.mockResolvedValueOnce(slots('2026-12-29', '14:00')).mockRejectedValueOnce({ errorCode: '500', errorMessage: '' })
+    const w = mountPicker()
+    await flushPromises()
+    // back from the pay page: the day is asked again
+    showHandlers.forEach((fn) => fn())
+    await flushPromises()
+    expect(slotTimes(w)).toEqual(['14:00'])
+    expect(toast).toHaveBeenCalledWith('可预约时段获取失败，请稍后重试')
   })
 
   it('a return whose answer is empty leaves no band of the earlier answer', async () => {
