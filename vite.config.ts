@@ -5,6 +5,7 @@ import { aliases } from './build/aliases.ts'
 import { compileHints } from './build/compile-hints.ts'
 import { consoleTag } from './build/console-tag.ts'
 import { firstLoadSize } from './build/first-load-size.ts'
+import { inlineFirstStyles } from './build/inline-first-styles.ts'
 import { kitStyles } from './build/kit-styles.ts'
 import { precompress } from './build/compress.ts'
 import { firstPaintChunk, startupChunk } from './build/startup-chunk.ts'
@@ -50,6 +51,8 @@ export default defineConfig(({ command }) => {
       }),
       // what the first paint, the start and the first two tabs run is compiled as it loads, not
       // call by call after
+      // the first paint's styles come in the page itself: it paints without waiting for a stylesheet
+      inlineFirstStyles({ html: 'index.html', chunk: 'first' }),
       compileHints(
         (chunk) =>
           (chunk.isEntry && chunk.name === 'index') ||

@@ -71,6 +71,30 @@ describe('start-up', () => {
     expect(banner).toBeGreaterThan(asked.indexOf('picture in'))
   })
 
+  it('paints the launch picture of a returning member with no stylesheet in: the first paint waits for none', async () => {
+    const context = await h.newContext()
+    const page = await context.newPage()
+    // neither the app's code nor any stylesheet comes while the picture is to be painted
+    const held: (() => void)[] = []
+    await page.route(/\/assets\/.*\.(js|css)$/, (route) => void held.push(() => void route.continue().catch(() => {})))
+    await page.goto('/', { waitUntil: 'commit' })
+    const painted = () =>
+      page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            new PerformanceObserver((list) => resolve(list.getEntries().map((e) => (e as PerformanceEntry & { url: string }).url))).observe({
+              type: 'largest-contentful-paint',
+              buffered: true,
+            })
+            setTimeout(() => resolve([]), 200)
+          }),
+      )
+    await expect.poll(painted, { timeout: 10_000 }).toContainEqual(expect.stringMatching(/\/static\/start\.webp$/))
+    held.splice(0).forEach((go) => go())
+    await page.unroute(/\/assets\/.*\.(js|css)$/)
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+  })
+
   it('keeps the launch picture of a returning member in sight until the home tab: no splash covers it as the app starts', async () => {
     const context = await h.newContext()
     // anything drawn over the phone while the launch picture is up is noted as it is added
