@@ -112,6 +112,21 @@ describe('start-up', () => {
     expect(await page.evaluate(() => (window as unknown as { covered: string[] }).covered)).toEqual([])
   })
 
+  it('goes from the privacy prompt to the launch page with no splash in between', async () => {
+    const context = await h.newContext({ agreed: false })
+    await context.addInitScript(() => {
+      const w = window as unknown as { covered: boolean }
+      w.covered = false
+      new MutationObserver(() => void (document.querySelector('.rt-splash') && (w.covered = true))).observe(document, { childList: true, subtree: true })
+    })
+    const page = await context.newPage()
+    await page.goto('/')
+    await page.getByRole('button', { name: '我同意' }).tap()
+    await page.getByRole('img', { name: 'Tessaro' }).waitFor()
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    expect(await page.evaluate(() => (window as unknown as { covered: boolean }).covered)).toBe(false)
+  })
+
   it('loads the home tab ahead during the launch wait of a first launch too, right after the agreement', async () => {
     const context = await h.newContext({ agreed: false })
     const page = await context.newPage()

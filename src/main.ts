@@ -2,7 +2,7 @@
 // the member has agreed (at once when they agreed before).
 import { privacyPrompt } from '@/base/config/startup'
 import { installDevClock } from '@/base/utils/dev-clock'
-import { privacyGate } from '@/runtime/privacy'
+import { privacyAgreed, privacyGate } from '@/runtime/privacy'
 import { trackWidthUnit } from '@/runtime/system'
 import '@/styles/theme.css'
 import '@/runtime/shell/frame.css'
@@ -12,6 +12,8 @@ trackWidthUnit()
 const mountOn = document.getElementById('app') as HTMLElement
 const starting = import('./start-app')
 
+// the prompt is the first screen then, so the app starts with something already shown
+const prompted = !privacyAgreed()
 await privacyGate(privacyPrompt, mountOn)
 const { startApp } = await starting
-startApp(mountOn)
+startApp(mountOn, { shownBefore: prompted })

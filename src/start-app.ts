@@ -20,11 +20,13 @@ import { askFirstLawyerPageEarly } from './pages/index/find-first-list'
 import App from './App.vue'
 import StartPage from './pages/start/start.vue'
 
-export function startApp(mountOn: HTMLElement): void {
+/** `shownBefore`: the document showed a screen of its own before the app (the privacy prompt). */
+export function startApp(mountOn: HTMLElement, { shownBefore = false } = {}): void {
   prepareRuntime(appRuntimeConfig)
   const launchPicture = mountOn.querySelector<HTMLImageElement>('.rt-launch-art img')
-  // index.html drew the launch picture before the app: the splash would only hide it for a moment
-  if (launchPicture) closeSplash()
+  // after the launch picture index.html drew, or the privacy prompt, the splash would only flash
+  // white over the launch page for a moment
+  if (launchPicture || shownBefore) closeSplash()
   // What loads behind the first page waits until that page is on screen; on a launch, until the
   // launch picture is painted.
   const onScreen = afterPicturePaint(launchPicture)
