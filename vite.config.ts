@@ -49,10 +49,10 @@ export default defineConfig(({ command }) => {
         // a first tab opened by its address (a link, a restored tab) comes with the start
         pages: Object.fromEntries(firstTabs.map((id) => [`/${id.slice(root.length + 'src/'.length).replace(/\.vue$/, '')}`, [id, kitControls]])),
       }),
-      // what the first paint, the start and the first two tabs run is compiled as it loads, not
-      // call by call after
       // the first paint's styles come in the page itself: it paints without waiting for a stylesheet
       inlineFirstStyles({ html: 'index.html', chunk: 'first' }),
+      // what the first paint, the start and the first two tabs run is compiled as it loads, not
+      // call by call after
       compileHints(
         (chunk) =>
           (chunk.isEntry && chunk.name === 'index') ||

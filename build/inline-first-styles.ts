@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import type { BundleOf, ChunkLike } from './bundle-shape'
@@ -29,14 +29,12 @@ export function inlineFirstStyles(options: { html: string; chunk: string; base?:
       if (!out.dir || !inlined.size) return
       for (const file of Object.values(bundle)) {
         if (file.type !== 'chunk') continue
-        // the file as written (another plugin may have rewritten it), and the bundle's copy, which
-        // a plugin after this one may write out again
-        const path = join(out.dir, file.fileName)
-        const code = readFileSync(path, 'utf8')
-        const next = namedInstead(code, inlined)
-        if (next === code) continue
-        writeFileSync(path, next)
-        file.code = namedInstead(file.code, inlined)
+        // the bundle's copy is what is written (plugins that rewrite a written chunk keep it in
+        // step), and what a plugin after this one may write out again
+        const next = namedInstead(file.code, inlined)
+        if (next === file.code) continue
+        file.code = next
+        writeFileSync(join(out.dir, file.fileName), next)
       }
     },
   }

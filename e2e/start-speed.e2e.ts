@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { useApp } from './support/app'
 
 const h = useApp()
@@ -7,6 +8,15 @@ interface LoggedRequest {
   at: number
   operation: string
 }
+
+/** Notes whether the runtime's splash is ever added to the phone, as it is added. */
+const watchSplash = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    const w = window as unknown as { splashSeen: boolean }
+    w.splashSeen = false
+    new MutationObserver(() => void (document.querySelector('.rt-splash') && (w.splashSeen = true))).observe(document, { childList: true, subtree: true })
+  })
+const splashSeen = (page: Page) => page.evaluate(() => (window as unknown as { splashSeen: boolean }).splashSeen)
 
 const templateRequests = async () =>
   (await h.standIns.control<{ entries: LoggedRequest[] }>('request-log', { operation: 'GetHomepageTemplate' })).entries
@@ -97,34 +107,23 @@ describe('start-up', () => {
 
   it('keeps the launch picture of a returning member in sight until the home tab: no splash covers it as the app starts', async () => {
     const context = await h.newContext()
-    // anything drawn over the phone while the launch picture is up is noted as it is added
-    await context.addInitScript(() => {
-      const w = window as unknown as { covered: string[] }
-      w.covered = []
-      new MutationObserver(() => {
-        if (document.querySelector('.rt-splash') && !w.covered.includes('splash')) w.covered.push('splash')
-      }).observe(document, { childList: true, subtree: true })
-    })
+    await watchSplash(context)
     const page = await context.newPage()
     await page.goto('/')
     await page.getByRole('img', { name: 'Tessaro' }).waitFor()
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
-    expect(await page.evaluate(() => (window as unknown as { covered: string[] }).covered)).toEqual([])
+    expect(await splashSeen(page)).toBe(false)
   })
 
   it('goes from the privacy prompt to the launch page with no splash in between', async () => {
     const context = await h.newContext({ agreed: false })
-    await context.addInitScript(() => {
-      const w = window as unknown as { covered: boolean }
-      w.covered = false
-      new MutationObserver(() => void (document.querySelector('.rt-splash') && (w.covered = true))).observe(document, { childList: true, subtree: true })
-    })
+    await watchSplash(context)
     const page = await context.newPage()
     await page.goto('/')
     await page.getByRole('button', { name: '我同意' }).tap()
     await page.getByRole('img', { name: 'Tessaro' }).waitFor()
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
-    expect(await page.evaluate(() => (window as unknown as { covered: boolean }).covered)).toBe(false)
+    expect(await splashSeen(page)).toBe(false)
   })
 
   it('loads the home tab ahead during the launch wait of a first launch too, right after the agreement', async () => {
