@@ -16,7 +16,8 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 // chunk, preloaded when the member agreed before
 const startModules = [`${root}src/start-app.ts`]
 const firstTabs = [`${root}src/pages/index/index.vue`, `${root}src/pages/index/find.vue`]
-// every page waits on the kit's controls and styles to draw (runtime/page-loader)
+// the kit's controls and styles: a page that draws a control imports the styles, and with them
+// the controls' chunk
 const kitControls = `${root}src/runtime/ui/kit-controls.ts`
 // the consultation page's own document and the one page it loads
 const counsellingModules = [`${root}src/counselling/main.ts`, `${root}src/pages/order/counselling.vue`]
@@ -47,7 +48,7 @@ export default defineConfig(({ command }) => {
         modules: startModules,
         when: { key: 'tessaro:privacy-agreed', value: '1' },
         // a first tab opened by its address (a link, a restored tab) comes with the start
-        pages: Object.fromEntries(firstTabs.map((id) => [`/${id.slice(root.length + 'src/'.length).replace(/\.vue$/, '')}`, [id, kitControls]])),
+        pages: Object.fromEntries(firstTabs.map((id) => [`/${id.slice(root.length + 'src/'.length).replace(/\.vue$/, '')}`, id])),
       }),
       // the first paint's styles come in the page itself: it paints without waiting for a stylesheet
       inlineFirstStyles({ html: 'index.html', chunk: 'first' }),

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { kitStylesheet, mergeStyleLists, styleNames } from './kit-styles'
+import { kitStyles, kitStylesheet, mergeStyleLists, styleNames } from './kit-styles'
 
 const root = `${resolve(__dirname, '..')}/`
 
@@ -35,5 +35,19 @@ describe('kit styles', () => {
     expect(at('.van-popup{')).toBeGreaterThan(at('--van-primary-color'))
     expect(css).not.toContain('@font-face')
     expect(css).toContain('.van-icon-success')
+  })
+
+  it.each([
+    ['vant/es/field/style', true],
+    ['vant/es/swipe-item/style/index', true],
+    ['vant/es/popup/style/index.mjs', true],
+    ['vant/es/field', false],
+    ['vant/es/field/style/less', false],
+  ])("resolves the style import %s to the kit's one stylesheet: %s", (id, isKit) => {
+    // a module that draws a control then brings the kit's stylesheet, in every chunk it lands in
+    const stylesFile = `${root}src/runtime/ui/kit-styles.css`
+    const plugin = kitStyles({ stylesFile, sourceDir: `${root}src`, kitDir: `${root}node_modules/vant`, iconsFile: '' })
+    const resolveId = plugin.resolveId as (id: string) => string | null
+    expect(resolveId(id)).toBe(isKit ? stylesFile : null)
   })
 })

@@ -5,7 +5,6 @@ import type { Plugin } from 'vite'
 const STYLE_IMPORT = /vant\/es\/([a-z][a-z0-9-]*)\/style(?:\/index(?:\.mjs)?)?(?=['"])/g
 const STYLE_ID = /^vant\/es\/[a-z][a-z0-9-]*\/style(?:\/index(?:\.mjs)?)?$/
 const CSS_IMPORT = /import\s+["']([^"']+\.css)["']/g
-const EMPTY_ID = '\0kit-style-empty'
 
 export interface KitStylesOptions {
   /** The stylesheet the app imports for the kit's styles; its text is made here. */
@@ -66,7 +65,8 @@ export function kitStylesheet(options: Omit<KitStylesOptions, 'stylesFile'>): { 
 
 /**
  * The UI kit's styles as one stylesheet in the kit's own order, whatever the chunks: each
- * control's style import becomes empty and the kit's rules load once, with the runtime. Rules
+ * control's style import becomes an import of that one stylesheet, so its rules load once, before
+ * the first code that draws a control (a page that draws none waits for none of them). Rules
  * of two controls that style the same element (the popup and the toast) then never swap
  * places, and in their own cascade layer they lose to the app's rules (the theme's kit
  * variables among them) wherever those load. The icon font is replaced by our own glyphs.
@@ -76,10 +76,9 @@ export function kitStyles(options: KitStylesOptions): Plugin {
     name: 'kit-styles',
     enforce: 'pre',
     resolveId(id) {
-      return STYLE_ID.test(id) ? EMPTY_ID : null
+      return STYLE_ID.test(id) ? options.stylesFile : null
     },
     load(id) {
-      if (id === EMPTY_ID) return ''
       if (id.split('?')[0] !== options.stylesFile) return null
       const { css, files } = kitStylesheet(options)
       for (const f of files) this.addWatchFile(f)

@@ -3,7 +3,6 @@
 import type { Component } from 'vue'
 import { findRoute, runtimeConfig } from './config'
 import { retryFailedStylesheets } from './stylesheets'
-import { loadKit } from './ui/kit-load'
 
 const loaded = new Map<string, Component>()
 const loading = new Map<string, Promise<Component>>()
@@ -30,10 +29,10 @@ export function loadPageComponent(route: string): Promise<Component> {
   // styles of an earlier failed attempt are asked for again, else the page would come back unstyled
   const again = failed.has(route)
   const load = (again ? retryFailedStylesheets() : Promise.resolve())
-    // pages draw the kit's controls, whose styles come with the kit
-    .then(() => Promise.all([runtimeConfig().loadPage(def)(), loadKit()]))
+    // a page that draws the kit's controls imports their styles, which bring the kit's stylesheet
+    .then(() => runtimeConfig().loadPage(def)())
     .then(
-      ([component]) => {
+      (component) => {
         loaded.set(route, component)
         failed.delete(route)
         return component

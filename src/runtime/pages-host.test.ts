@@ -1,13 +1,12 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref, Teleport } from 'vue'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureRuntime } from './config'
 import { pageStack } from './navigation'
 import { onHide, onLoad, onReady, onShow, onUnload } from './page-context'
 import { pageOverlayTarget } from './page-layer'
 import { resetPageLoader } from './page-loader'
 import PagesHost from './shell/PagesHost.vue'
-import { loadKit } from './ui/kit-load'
 
 enableAutoUnmount(afterEach)
 const log: string[] = []
@@ -26,9 +25,6 @@ function loggingPage(name: string) {
     },
   })
 }
-
-// pages wait for the kit's styles: here they are in before the first page
-beforeAll(() => loadKit())
 
 beforeEach(() => {
   log.length = 0
