@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
+import { lawyers } from '../dev-server/seed/lawyers'
+import { openSignedIn } from './discovery-steps'
 import { useApp } from './support/app'
 
 const h = useApp()
@@ -199,4 +201,53 @@ describe('start-up', () => {
     expect((await listRequests()).map((r) => r.body.pageNo)).toEqual([1, 1])
     expect(await page.getByRole('button', { name: '加载失败，点击重试' }).count()).toBe(0)
   })
+
+  it('draws the find tab of an address without the UI kit, and asks for the kit and the popups\' fields once its first picture is in', async () => {
+    const context = await h.newContext()
+    const page = await context.newPage()
+    const asked: { path: string; at: number }[] = []
+    page.on('request', (r) => asked.push({ path: new URL(r.url()).pathname, at: Date.now() }))
+    let pictureIn = 0
+    page.on('requestfinished', (r) => void (/\/avatars\//.test(r.url()) && (pictureIn ||= Date.now())))
+    // the kit's files never come meanwhile: the rows and their pictures do all the same
+    const held: (() => void)[] = []
+    await page.route(/\/assets\/kit-controls-[^/]*\.(js|css)$/, (route) => void held.push(() => void route.continue().catch(() => {})))
+    await page.goto('/#/pages/index/find')
+    const firstPicture = page.getByRole('list', { name: '律师列表' }).locator('img').first()
+    await expect.poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    const firstAsked = (match: (path: string) => boolean) => asked.find((r) => match(r.path))?.at ?? Infinity
+    expect(firstAsked((p) => p.includes('/kit-controls-'))).toBeGreaterThanOrEqual(pictureIn)
+    expect(firstAsked((p) => p.endsWith('/specialties/search'))).toBeGreaterThanOrEqual(pictureIn)
+    expect(firstAsked((p) => p.endsWith('/district/provinces'))).toBeGreaterThanOrEqual(pictureIn)
+    // the popups, which draw the kit's controls, come with it once it is in
+    held.splice(0).forEach((go) => go())
+    await page.unroute(/\/assets\/kit-controls-/)
+    await page.getByRole('button', { name: '全部领域' }).tap()
+    const fields = page.getByRole('dialog', { name: '咨询领域' }).getByRole('option')
+    await expect.poll(() => fields.count()).toBeGreaterThan(1)
+  })
+
+  it('draws a page with the kit\'s controls only once the kit\'s styles are in, however late they come', async () => {
+    const page = await openSignedIn(h, '13900000901', `/pages/find/lawyerDetails?id=${lawyers[0].id}`, async (context) => {
+      // the kit's stylesheet comes a second late
+      await context.route(/\/assets\/kit-controls-[^/]*\.css$/, (route) => void setTimeout(() => void route.continue().catch(() => {}), 1000))
+      // each kit control is looked at as it is added: unstyled, a spinner's box would show its text size
+      await context.addInitScript(() => {
+        const w = window as unknown as { spinnerSizes: string[] }
+        w.spinnerSizes = []
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll<HTMLElement>('.van-loading:not([data-seen])')) {
+            el.dataset.seen = ''
+            w.spinnerSizes.push(getComputedStyle(el).fontSize)
+          }
+        }).observe(document, { childList: true, subtree: true })
+      })
+    })
+    await page.getByRole('heading', { name: lawyers[0].lawyerName }).waitFor()
+    const sizes = await page.evaluate(() => (window as unknown as { spinnerSizes: string[] }).spinnerSizes)
+    expect(sizes.length).toBeGreaterThan(0)
+    expect(sizes.every((size) => size === '0px')).toBe(true)
+  })
 })
+

@@ -11,6 +11,7 @@ import { useAppStore } from '@/base/store/app'
 import { closeSplash } from '@/runtime'
 import { attachApp, openFirstPage, prepareRuntime } from '@/runtime/boot'
 import { afterPicturePaint } from '@/runtime/after-paint'
+import { afterFirstScreen } from '@/runtime/first-screen'
 import { loadUntilIn } from '@/runtime/load-retry'
 import { providePage } from '@/runtime/page-loader'
 import { uiKit } from '@/runtime/ui/kit'
@@ -27,9 +28,9 @@ export function startApp(mountOn: HTMLElement, { shownBefore = false } = {}): vo
   // after the launch picture index.html drew, or the privacy prompt, the splash would only flash
   // white over the launch page for a moment
   if (launchPicture || shownBefore) closeSplash()
-  // What loads behind the first page waits until that page is on screen; on a launch, until the
-  // launch picture is painted.
-  const onScreen = afterPicturePaint(launchPicture)
+  // What loads behind the first page waits until that page is on screen: on a launch, until the
+  // launch picture is painted; for a page the address opens, until it is drawn with its content.
+  const onScreen = launchPicture ? afterPicturePaint(launchPicture) : afterFirstScreen()
   // the launch page is part of the start: it draws with the first render instead of a load later
   providePage(startupConfig.entryPage, StartPage)
   const app = createApp(App)

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterNextPaint, afterPicturePaint } from './after-paint'
+import { afterDecodedPaint, afterNextPaint, afterPicturePaint } from './after-paint'
 
 afterEach(() => {
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
   vi.useRealTimers()
 })
 
@@ -25,28 +26,29 @@ describe('afterNextPaint', () => {
   })
 })
 
-describe('afterPicturePaint', () => {
-  /** A picture whose decoding ends when the test says. */
-  function picture() {
-    const img = document.createElement('img')
-    img.src = 'http://127.0.0.1/static/start.webp'
-    let decoded!: { resolve(): void; reject(): void }
-    const decoding = new Promise<void>((resolve, reject) => (decoded = { resolve, reject }))
-    img.decode = () => decoding
-    return { img, decoded: () => decoded }
-  }
-  /** Whether the wait was over before `act`, and after it and a frame. */
-  async function settles(img: HTMLImageElement, act: () => void, capMs = 2000) {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
-    let done = false
-    void afterPicturePaint(img, capMs).then(() => (done = true))
-    await vi.advanceTimersByTimeAsync(100)
-    const before = done
-    act()
-    await vi.advanceTimersByTimeAsync(20)
-    return { before, after: done }
-  }
+/** A picture whose decoding ends when the test says. */
+function picture() {
+  const img = document.createElement('img')
+  img.src = 'http://127.0.0.1/static/start.webp'
+  let decoded!: { resolve(): void; reject(): void }
+  const decoding = new Promise<void>((resolve, reject) => (decoded = { resolve, reject }))
+  img.decode = () => decoding
+  return { img, decoded: () => decoded }
+}
+/** Whether the wait was over before `act`, and after it and a frame. */
+async function settles(img: HTMLImageElement, act: () => void, capMs = 2000, wait = afterPicturePaint) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+  let done = false
+  void wait(img, capMs).then(() => (done = true))
+  await vi.advanceTimersByTimeAsync(100)
+  const before = done
+  act()
+  await vi.advanceTimersByTimeAsync(20)
+  return { before, after: done }
+}
 
+
+describe('afterPicturePaint', () => {
   describe('where the browser reports no largest paint', () => {
     it.each([
       ['is decoded', (d: { resolve(): void }) => d.resolve()],
@@ -128,5 +130,26 @@ describe('afterPicturePaint', () => {
 
   it('waits only for a paint without a picture', async () => {
     expect(await settles(undefined as unknown as HTMLImageElement, () => {})).toEqual({ before: true, after: true })
+  })
+})
+
+describe('afterDecodedPaint', () => {
+  // a picture among others is often never the largest paint: no report of it is waited for
+  it('goes on once the picture is decoded and a frame painted, where the browser reports the largest paint too', async () => {
+    vi.stubGlobal('PerformanceObserver', class {
+      static supportedEntryTypes = ['largest-contentful-paint', 'first-input']
+      observe() {}
+      disconnect() {}
+    })
+    const { img, decoded } = picture()
+    expect(await settles(img, () => decoded().resolve(), 2000, afterDecodedPaint)).toEqual({ before: false, after: true })
+  })
+
+  it.each([
+    ['fails', (d: { reject(): void }) => d.reject()],
+    ['never arrives, after the cap', () => void vi.advanceTimersByTime(1000)],
+  ])('goes on when the picture %s', async (_name, end) => {
+    const { img, decoded } = picture()
+    expect(await settles(img, () => end(decoded()), 1050, afterDecodedPaint)).toEqual({ before: false, after: true })
   })
 })

@@ -16,19 +16,33 @@ export function afterNextPaint(): Promise<void> {
  */
 export function afterPicturePaint(img: HTMLImageElement | null | undefined, capMs = 2000): Promise<void> {
   if (!img) return afterNextPaint()
-  let cap: ReturnType<typeof setTimeout> | undefined
   const stops: (() => void)[] = []
-  const capped = new Promise<void>((resolve) => (cap = setTimeout(resolve, capMs)))
   // where the browser says when the largest picture so far was painted, that is the moment;
-  // elsewhere, the next paint once it is decoded (a picture that fails is waited for no more)
-  const decodedAndPainted = () => img.decode().catch(() => {}).then(afterNextPaint)
+  // elsewhere, the next paint once it is decoded
   const watched = largestPaintOf(img.src, stops)
   // the report ends with the member's first tap or key: from then on, as where there is none
-  const painted = watched ? Promise.race([watched, firstInput(stops).then(decodedAndPainted)]) : decodedAndPainted()
-  return Promise.race([painted, capped]).then(() => {
-    clearTimeout(cap)
+  const painted = watched ? Promise.race([watched, firstInput(stops).then(() => decodedAndPainted(img))]) : decodedAndPainted(img)
+  return capped(painted, capMs).finally(() => {
     for (const stop of stops) stop()
   })
+}
+
+/**
+ * The same for a picture among the screen's content, which the browser need not report as its
+ * largest: the next paint once it is decoded, though no longer than `capMs`.
+ */
+export function afterDecodedPaint(img: HTMLImageElement | null | undefined, capMs = 2000): Promise<void> {
+  return img ? capped(decodedAndPainted(img), capMs) : afterNextPaint()
+}
+
+// a picture that fails is waited for no more
+const decodedAndPainted = (img: HTMLImageElement) => img.decode().catch(() => {}).then(afterNextPaint)
+
+/** `wait`, though no longer than `capMs`. */
+export function capped(wait: Promise<void>, capMs: number): Promise<void> {
+  let cap: ReturnType<typeof setTimeout> | undefined
+  const capReached = new Promise<void>((resolve) => (cap = setTimeout(resolve, capMs)))
+  return Promise.race([wait, capReached]).finally(() => clearTimeout(cap))
 }
 
 function largestPaintOf(url: string, stops: (() => void)[]): Promise<void> | undefined {
