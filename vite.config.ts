@@ -15,7 +15,9 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 // what the app's document starts with once past the privacy prompt (the launch page with it): one
 // chunk, preloaded when the member agreed before
 const startModules = [`${root}src/start-app.ts`]
-const firstTabs = [`${root}src/pages/index/index.vue`, `${root}src/pages/index/find.vue`]
+const homeTab = `${root}src/pages/index/index.vue`
+const findTab = `${root}src/pages/index/find.vue`
+const firstTabs = [homeTab, findTab]
 // the kit's controls and styles: a page that draws a control imports the styles, and with them
 // the controls' chunk
 const kitControls = `${root}src/runtime/ui/kit-controls.ts`
@@ -93,13 +95,20 @@ export default defineConfig(({ command }) => {
                 start: [kitControls],
                 entries: [`${root}src/main.ts`, ...startModules],
               }),
-              // and so do the parts of the first two tabs, which every start loads (the home tab,
-              // and the find tab during the launch wait); each tab keeps its own file and styles.
-              // What the consultation document shares with them stays out: it never loads the tabs
-              startupChunk('tab-parts', {
-                start: firstTabs,
+              // and so do the parts of each of the first two tabs, which every start loads (the home
+              // tab, and the find tab during the launch wait); each tab keeps its own file and
+              // styles. The find tab, opened by its address, waits for none of the home tab's parts
+              // (its chat, the IM client): what the two share goes with the find tab's. What the
+              // consultation document shares with them stays out: it never loads the tabs
+              startupChunk('find-parts', {
+                start: [findTab],
                 apart: true,
                 entries: [`${root}src/main.ts`, ...startModules, kitControls, ...counsellingModules],
+              }),
+              startupChunk('home-parts', {
+                start: [homeTab],
+                apart: true,
+                entries: [`${root}src/main.ts`, ...startModules, kitControls, ...counsellingModules, findTab],
               }),
             ],
           },
