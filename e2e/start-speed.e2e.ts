@@ -202,7 +202,7 @@ describe('start-up', () => {
     expect(await page.getByRole('button', { name: '加载失败，点击重试' }).count()).toBe(0)
   })
 
-  it('draws the find tab of an address without the UI kit, and asks for the kit and the popups\' fields once its first picture is in', async () => {
+  it('draws the find tab of an address without the UI kit, and asks for the kit, the home tab\'s code and the popups\' fields once its first picture is in', async () => {
     const context = await h.newContext()
     const page = await context.newPage()
     const asked: { path: string; at: number }[] = []
@@ -220,6 +220,8 @@ describe('start-up', () => {
     expect(firstAsked((p) => p.includes('/kit-controls-'))).toBeGreaterThanOrEqual(pictureIn)
     expect(firstAsked((p) => p.endsWith('/specialties/search'))).toBeGreaterThanOrEqual(pictureIn)
     expect(firstAsked((p) => p.endsWith('/district/provinces'))).toBeGreaterThanOrEqual(pictureIn)
+    // nor does the home tab's code (its chat, the IM client) come before
+    expect(firstAsked((p) => p.includes('/home-parts-'))).toBeGreaterThanOrEqual(pictureIn)
     // the popups, which draw the kit's controls, come with it once it is in
     held.splice(0).forEach((go) => go())
     await page.unroute(/\/assets\/kit-controls-/)
