@@ -1,4 +1,5 @@
 import { showToast } from 'vant'
+import 'vant/es/toast/style'
 import { overlayTarget } from '@/runtime/ui/teleport'
 
 /** A short notice at the top of the screen, without icon or mask. */
