@@ -90,7 +90,8 @@ export default defineConfig(({ command }) => {
                 start: startModules,
                 entries: [`${root}src/main.ts`],
               }),
-              // the kit's controls come as one file too: every page waits on them to draw
+              // the kit's controls come as one file too: the runtime's boxes and toasts and every
+              // control a page draws load it
               startupChunk('kit-controls', {
                 start: [kitControls],
                 entries: [`${root}src/main.ts`, ...startModules],

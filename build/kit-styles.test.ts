@@ -97,4 +97,3 @@ describe('controls drawn without their styles', () => {
     expect(missing).toEqual([])
   })
 })
-

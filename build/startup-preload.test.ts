@@ -53,14 +53,4 @@ describe('start-up preload', () => {
     expect(preloaded('')).toEqual(['/assets/start-app.js', '/assets/app.js', '/assets/app.css'])
     expect(preloaded('#/pages/other', '')).toEqual([])
   })
-
-  it('preloads with a page what it waits on to draw, when given with it', () => {
-    const b = bundle()
-    ;(b as Record<string, unknown>)['assets/kit.js'] = chunk('assets/kit.js', '/src/kit.ts', ['assets/vue.js', 'assets/kit-part.js'], ['assets/kit.css'])
-    ;(b as Record<string, unknown>)['assets/kit-part.js'] = chunk('assets/kit-part.js', null)
-    const plugin = startupPreload({ html: 'index.html', modules: ['/src/start-app.ts'], when: { key: 'agreed', value: '1' }, pages: { '/pages/other': ['/src/pages/other.vue', '/src/kit.ts'] } })
-    ;(plugin.generateBundle as unknown as (o: unknown, b: unknown) => void).call({}, {}, b)
-    const page = String(b['index.html'].source)
-    expect(page).toContain('{"/pages/other":[["/assets/page.js","script"],["/assets/kit.js","script"],["/assets/kit-part.js","script"],["/assets/kit.css","style"]]}')
-  })
 })

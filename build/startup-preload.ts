@@ -15,10 +15,9 @@ export interface StartupPreloadOptions {
   when: { key: string; value: string }
   /**
    * Pages an address may open at once (its hash path, e.g. "/pages/index/find", to the page's
-   * module id, or the ids of the page and of what it waits on to draw): their chunks are preloaded
-   * too when the address names them.
+   * module id): their chunks are preloaded too when the address names them.
    */
-  pages?: Record<string, string | string[]>
+  pages?: Record<string, string>
   base?: string
 }
 
@@ -61,9 +60,9 @@ export function startupPreload(options: StartupPreloadOptions): Plugin {
       const start = startupFiles(bundle as unknown as BundleLike, options.html, options.modules)
       if (!start.length) return
       const pages = Object.fromEntries(
-        Object.entries(options.pages ?? {}).map(([address, ids]) => [
+        Object.entries(options.pages ?? {}).map(([address, id]) => [
           address,
-          links(startupFiles(bundle as unknown as BundleLike, options.html, [ids].flat()).filter((f) => !start.includes(f))),
+          links(startupFiles(bundle as unknown as BundleLike, options.html, [id]).filter((f) => !start.includes(f))),
         ]),
       )
       const script =

@@ -252,4 +252,3 @@ describe('start-up', () => {
     expect(sizes.every((size) => size === '0px')).toBe(true)
   })
 })
-
