@@ -8,7 +8,7 @@ import { firstLoadSize } from './build/first-load-size.ts'
 import { inlineFirstStyles } from './build/inline-first-styles.ts'
 import { kitStyles } from './build/kit-styles.ts'
 import { precompress } from './build/compress.ts'
-import { firstPaintChunk, startupChunk } from './build/startup-chunk.ts'
+import { aheadChunks, firstPaintChunk, startupChunk } from './build/startup-chunk.ts'
 import { startupPreload } from './build/startup-preload.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -18,6 +18,8 @@ const startModules = [`${root}src/start-app.ts`]
 const homeTab = `${root}src/pages/index/index.vue`
 const findTab = `${root}src/pages/index/find.vue`
 const firstTabs = [homeTab, findTab]
+// run by the page beside the app's code when the address opens the find tab: its first page's request
+const findEarly = `${root}src/pages/index/find-early.ts`
 // the kit's controls and styles: a page that draws a control imports the styles, and with them
 // the controls' chunk
 const kitControls = `${root}src/runtime/ui/kit-controls.ts`
@@ -50,7 +52,8 @@ export default defineConfig(({ command }) => {
         modules: startModules,
         when: { key: 'tessaro:privacy-agreed', value: '1' },
         // a first tab opened by its address (a link, a restored tab) comes with the start
-        pages: Object.fromEntries(firstTabs.map((id) => [`/${id.slice(root.length + 'src/'.length).replace(/\.vue$/, '')}`, id])),
+        pages: Object.fromEntries(firstTabs.map((id) => [addressOf(id), id])),
+        run: { [addressOf(findTab)]: findEarly },
       }),
       // the first paint's styles come in the page itself: it paints without waiting for a stylesheet
       inlineFirstStyles({ html: 'index.html', chunk: 'first' }),
@@ -81,10 +84,13 @@ export default defineConfig(({ command }) => {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
           counselling: fileURLToPath(new URL('./counselling.html', import.meta.url)),
+          'find-early': findEarly,
         },
         output: {
           codeSplitting: {
             groups: [
+              // first: none of what it reaches may join the first paint's chunk, which holds the view layer
+              ...aheadChunks(findEarly, `${root}src/main.ts`, { shared: 'settings', own: 'early-requests' }),
               firstPaintChunk('first', `${root}src/main.ts`),
               startupChunk('app', {
                 start: startModules,
@@ -118,6 +124,11 @@ export default defineConfig(({ command }) => {
     },
   }
 })
+
+/** A page's address, "/pages/index/find", from its module id. */
+function addressOf(id: string): string {
+  return `/${id.slice(root.length + 'src/'.length).replace(/\.vue$/, '')}`
+}
 
 function proxyToStandIns(target: string) {
   const ws = target.replace(/^http/, 'ws')

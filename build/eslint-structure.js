@@ -65,6 +65,23 @@ export function staticImports(file) {
   return [...text.matchAll(STATIC_IMPORT)].map((m) => m[1])
 }
 
+/** What loading `entry` loads, following static imports: the project's files, and the packages named. */
+export function loadedBy(entry) {
+  const files = new Set()
+  const packages = new Set()
+  const walk = (file) => {
+    if (files.has(file)) return
+    files.add(file)
+    for (const spec of staticImports(file)) {
+      const target = resolveSpecifier(file, spec)
+      if (target) walk(target)
+      else packages.add(spec)
+    }
+  }
+  walk(entry)
+  return { files: [...files], packages: [...packages] }
+}
+
 function listCode(dir, out) {
   if (!existsSync(dir)) return out
   for (const name of readdirSync(dir)) {

@@ -53,4 +53,39 @@ describe('start-up preload', () => {
     expect(preloaded('')).toEqual(['/assets/start-app.js', '/assets/app.js', '/assets/app.css'])
     expect(preloaded('#/pages/other', '')).toEqual([])
   })
+
+  it('runs the entry the address names before anything else it loads, its imports preloaded', () => {
+    const b = bundle() as Record<string, unknown>
+    b['assets/early.js'] = chunk('assets/early.js', '/src/pages/early.ts', ['assets/requests.js', 'assets/vue.js'])
+    b['assets/requests.js'] = chunk('assets/requests.js', null)
+    const plugin = startupPreload({
+      html: 'index.html',
+      modules: ['/src/start-app.ts'],
+      when: { key: 'agreed', value: '1' },
+      pages: { '/pages/other': '/src/pages/other.vue' },
+      run: { '/pages/other': '/src/pages/early.ts' },
+    })
+    ;(plugin.generateBundle as unknown as (o: unknown, b: unknown) => void).call({}, {}, b)
+    const script = /<script>(.*?)<\/script>/.exec(String((b['index.html'] as { source: string }).source))![1]
+    const added = (hash: string, agreed = '1') => {
+      const tags: string[] = []
+      const document = {
+        createElement: (tag: string) => ({ tag }),
+        head: { appendChild: (l: { tag: string; type?: string; src?: string; rel?: string; href?: string }) => tags.push(l.tag === 'script' ? `${l.type} ${l.src}` : `${l.rel} ${l.href}`) },
+      }
+      new Function('localStorage', 'location', 'document', script)({ getItem: () => agreed }, { hash }, document)
+      return tags
+    }
+    expect(added('#/pages/other')).toEqual([
+      'module /assets/early.js',
+      'modulepreload /assets/requests.js',
+      'modulepreload /assets/start-app.js',
+      'modulepreload /assets/app.js',
+      'preload /assets/app.css',
+      'modulepreload /assets/page.js',
+    ])
+    expect(added('#/pages/elsewhere')).toEqual(['modulepreload /assets/start-app.js', 'modulepreload /assets/app.js', 'preload /assets/app.css'])
+    // a first launch runs nothing ahead: the privacy prompt comes first
+    expect(added('#/pages/other', '')).toEqual([])
+  })
 })

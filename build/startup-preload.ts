@@ -18,6 +18,11 @@ export interface StartupPreloadOptions {
    * module id): their chunks are preloaded too when the address names them.
    */
   pages?: Record<string, string>
+  /**
+   * Entries the page runs at once when the address names them (its hash path to the entry's module
+   * id), beside the app's code: a module script for each, its imports preloaded.
+   */
+  run?: Record<string, string>
   base?: string
 }
 
@@ -44,8 +49,8 @@ export function startupFiles(bundle: BundleLike, html: string, modules: string[]
 /**
  * When the member has agreed before, the app's start needs no privacy prompt, so its code is
  * asked for with the page instead of after the entry has run: a small script in the page adds
- * preload links for it, and for the page the address opens when it is one of `pages`. A first
- * launch loads only what the prompt needs.
+ * preload links for it, and for the page the address opens when it is one of `pages`, and runs
+ * what `run` gives for that address. A first launch loads only what the prompt needs.
  */
 export function startupPreload(options: StartupPreloadOptions): Plugin {
   return {
@@ -59,17 +64,23 @@ export function startupPreload(options: StartupPreloadOptions): Plugin {
       const links = (names: string[]) => names.map((f) => [base + f, f.endsWith('.css') ? 'style' : 'script'])
       const start = startupFiles(bundle as unknown as BundleLike, options.html, options.modules)
       if (!start.length) return
-      const pages = Object.fromEntries(
-        Object.entries(options.pages ?? {}).map(([address, id]) => [
-          address,
-          links(startupFiles(bundle as unknown as BundleLike, options.html, [id]).filter((f) => !start.includes(f))),
-        ]),
+      const filesOf = (id: string) => startupFiles(bundle as unknown as BundleLike, options.html, [id]).filter((f) => !start.includes(f))
+      // what runs comes first on the wire: the page waits on it
+      const runs = Object.fromEntries(
+        Object.entries(options.run ?? {}).map(([address, id]) => {
+          const [entry, ...imports] = filesOf(id)
+          return [address, entry ? [[base + entry, 'run'], ...links(imports)] : []]
+        }),
       )
+      const pages = Object.fromEntries(Object.entries(options.pages ?? {}).map(([address, id]) => [address, links(filesOf(id))]))
+      const at = (table: object) => `...(${JSON.stringify(table)}[a]||[])`
       const script =
-        `<script>if(localStorage.getItem(${JSON.stringify(options.when.key)})===${JSON.stringify(options.when.value)})` +
-        `for(const[h,a]of[...${JSON.stringify(links(start))},...(${JSON.stringify(pages)}[location.hash.slice(1).split("?")[0]]||[])]){` +
-        `const l=document.createElement("link");` +
-        `l.rel=a==="script"?"modulepreload":"preload";l.as=a;l.href=h;l.crossOrigin="";document.head.appendChild(l)}</script>`
+        `<script>if(localStorage.getItem(${JSON.stringify(options.when.key)})===${JSON.stringify(options.when.value)}){` +
+        `const a=location.hash.slice(1).split("?")[0];` +
+        `for(const[h,k]of[${at(runs)},...${JSON.stringify(links(start))},${at(pages)}]){` +
+        `const r=k==="run",l=document.createElement(r?"script":"link");` +
+        `if(r){l.type="module";l.src=h}else{l.rel=k==="script"?"modulepreload":"preload";l.as=k;l.href=h;l.crossOrigin=""}` +
+        `document.head.appendChild(l)}}</script>`
       page.source = String(page.source).replace('</title>', `</title>\n    ${script}`)
     },
   }

@@ -1,13 +1,13 @@
 // The first paint needs only the privacy prompt: the app's code loads behind it and starts once
 // the member has agreed (at once when they agreed before).
 import { privacyPrompt } from '@/base/config/startup'
-import { installDevClock } from '@/base/utils/dev-clock'
+import { installDevClockWhereBuilt } from '@/base/utils/dev-clock'
 import { privacyAgreed, privacyGate } from '@/runtime/privacy'
 import { trackWidthUnit } from '@/runtime/system'
 import '@/styles/theme.css'
 import '@/runtime/shell/frame.css'
 
-if (import.meta.env.VITE_PHONE_CLOCK_FROM_STANDINS === 'true') installDevClock()
+installDevClockWhereBuilt()
 trackWidthUnit()
 const mountOn = document.getElementById('app') as HTMLElement
 const starting = import('./start-app')

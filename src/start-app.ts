@@ -37,7 +37,8 @@ export function startApp(mountOn: HTMLElement, { shownBefore = false } = {}): vo
   attachApp(app)
   app.use(createStoreRoot())
   installAppRequests()
-  // the find tab's list, when the address opens it, is asked beside the tab's code
+  // the find tab's list, when the address opens it, is asked beside the tab's code (where the
+  // page's early script has not asked it already: after the privacy prompt, say)
   askFirstLawyerPageEarly(location.hash)
   app.use(uiKit, onScreen)
   // the chat kit's pages show the profile pictures, often bare object keys, at the app's addresses

@@ -6,10 +6,10 @@ import { routesOnlyConfig } from '@/base/router/route-config'
 import { attachApp } from '@/runtime/app-hooks'
 import { prepareChildRuntime } from '@/runtime/bridge/child-boot'
 import { uiKit } from '@/runtime/ui/kit'
-import { installDevClock } from '@/base/utils/dev-clock'
+import { installDevClockWhereBuilt } from '@/base/utils/dev-clock'
 import CounsellingApp from './CounsellingApp.vue'
 
-if (import.meta.env.VITE_PHONE_CLOCK_FROM_STANDINS === 'true') installDevClock()
+installDevClockWhereBuilt()
 
 const page = await prepareChildRuntime(routesOnlyConfig)
 

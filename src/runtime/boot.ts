@@ -3,11 +3,11 @@
 import { catchUncaught, fireLaunch, reportAppError } from './app-hooks'
 export { attachApp } from './app-hooks'
 import { configureRuntime, entryRoute, findRoute, type RuntimeConfig } from './config'
-import { followVisibility, hashPageUrl, syncHistory } from './history'
+import { followVisibility, syncHistory } from './history'
 import { pageStack } from './navigation'
 import { setPageErrorReporter } from './page-context'
 import { installDevHooks } from './dev'
-import { parsePageUrl } from './url'
+import { hashPageUrl, parsePageUrl } from './url'
 import '../styles/theme.css'
 import './shell/frame.css'
 

@@ -3,18 +3,12 @@
 import { watch } from 'vue'
 import { findRoute } from './config'
 import { appClosed, backAction, pageStack } from './navigation'
-import { parsePageUrl } from './url'
+import { hashPageUrl, parsePageUrl } from './url'
 
 const MARK = 'tessaro-page'
 
 export function topHash(): string {
   return pageStack.top ? `#${pageStack.top.url}` : ''
-}
-
-/** The page address in a location hash ("#/pages/x/y?k=v"), or undefined. */
-export function hashPageUrl(hash: string): string | undefined {
-  const url = hash.replace(/^#/, '')
-  return url.startsWith('/') && url.length > 1 ? url : undefined
 }
 
 export function syncHistory(win: Window = window): () => void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { configureRuntime } from './config'
-import { followVisibility, hashPageUrl, sameAddress, syncHistory } from './history'
+import { followVisibility, sameAddress, syncHistory } from './history'
+import { hashPageUrl } from './url'
 import { appClosed, backAction, getPageStack, navigateBack, pageStack, pushPage, switchTab } from './navigation'
 
 beforeEach(() => {

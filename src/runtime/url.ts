@@ -48,3 +48,9 @@ export function encodeQuery(query: Record<string, string | number | boolean>): s
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&')
 }
+
+/** The page address in a location hash ("#/pages/x/y?k=v"), or undefined. */
+export function hashPageUrl(hash: string): string | undefined {
+  const url = hash.replace(/^#/, '')
+  return url.startsWith('/') && url.length > 1 ? url : undefined
+}

@@ -1,28 +1,13 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it, vi } from 'vitest'
-import { resolveSpecifier, staticImports } from '../../../build/eslint-structure.js'
+import { loadedBy } from '../../../build/eslint-structure.js'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
-
-/** Every project file that loading `entry` loads, following static imports. */
-function loadedBy(entry: string): string[] {
-  const seen = new Set<string>()
-  const walk = (file: string) => {
-    if (seen.has(file)) return
-    seen.add(file)
-    for (const spec of staticImports(file)) {
-      const target = resolveSpecifier(file, spec)
-      if (target) walk(target)
-    }
-  }
-  walk(entry)
-  return [...seen]
-}
 
 // Each case loads the modules afresh, which takes a while on a busy machine.
 describe('loading the API tables', { timeout: 30_000 }, () => {
   it('loads neither the runtime nor the stores', () => {
-    const files = loadedBy(here('./index.ts')).map((f) => f.slice(f.indexOf('/src/') + 1))
+    const files = loadedBy(here('./index.ts')).files.map((f) => f.slice(f.indexOf('/src/') + 1))
     expect(files.filter((f) => f.startsWith('src/runtime/') || f.startsWith('src/base/store/'))).toEqual([])
   })
 

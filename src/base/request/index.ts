@@ -17,6 +17,14 @@ export class RequestLayerNotInstalledError extends Error {
 
 let installed: AuthorizedRequest | null = null
 
+/**
+ * For the requests a document sends before its entry installs the layer (`early.ts`); the entry's
+ * install replaces it, and once that is in, this is nothing.
+ */
+export function installEarlyRequestLayer(layer: AuthorizedRequest): void {
+  if (!installed) installed = layer
+}
+
 /** Gives the layer its token store and renewal; a later call replaces the earlier one. */
 export function installRequestLayer(deps: AuthorizedRequestDeps): void {
   installed = createAuthorizedRequest(deps)

@@ -4,15 +4,21 @@ import { defineStore } from 'pinia'
 import { userAuth } from '@/base/api/modules/userAuth'
 import { showToast } from '@/base/hooks/useToast'
 import type { AuthToken, UserInfo } from '@/base/types/records'
+import {
+  ACCESS_RENEW_MARGIN_MS,
+  USER_STORE_KEY,
+  expiresWithin,
+  readPersistedUser,
+  tokenExpiry,
+  tokenText,
+  type PersistedUser,
+} from './stored-user'
 
 export type { AuthToken, UserInfo }
+export { USER_STORE_KEY }
 
-/** Storage key of the persisted member (the persistence plug-in runs with its default options). */
-export const USER_STORE_KEY = 'tessaro:user'
 const PERSISTED_FIELDS = ['userInfo', 'isLogin', 'userId', 'accessToken', 'refreshToken']
 
-/** The access token is renewed when it expires within this time. */
-const ACCESS_RENEW_MARGIN_MS = 180000
 /** Profile fetches are at least this far apart. */
 const PROFILE_FETCH_SPACING_MS = 5000
 
@@ -27,31 +33,6 @@ function defaultUserInfo(): UserInfo {
     lastLoginTime: '',
     apps: '',
   }
-}
-
-interface PersistedUser {
-  userInfo?: UserInfo
-  isLogin?: boolean
-  userId?: string
-  accessToken?: AuthToken | ''
-  refreshToken?: AuthToken | ''
-}
-
-function readPersisted(): PersistedUser | null {
-  try {
-    const raw = localStorage.getItem(USER_STORE_KEY)
-    return raw ? (JSON.parse(raw) as PersistedUser) : null
-  } catch {
-    return null
-  }
-}
-
-function textOf(token: AuthToken | '' | undefined): string | null {
-  return token ? token.token || null : null
-}
-
-function expiryOf(token: AuthToken | '' | undefined): number {
-  return token && token.expiresAt != null ? Number(token.expiresAt) : -Infinity
 }
 
 function messageOf(failure: unknown): string {
@@ -152,23 +133,19 @@ export const useUserStore = defineStore('user', {
     },
 
     isAccessTokenExpiringSoon(): boolean {
-      const token = this.accessToken
-      if (!token || token.expiresAt == null) return false
-      return Number(token.expiresAt) - Date.now() <= ACCESS_RENEW_MARGIN_MS
+      return expiresWithin(this.accessToken, ACCESS_RENEW_MARGIN_MS)
     },
 
     isRefreshTokenExpired(): boolean {
-      const token = this.refreshToken
-      if (!token || token.expiresAt == null) return false
-      return Date.now() >= Number(token.expiresAt)
+      return expiresWithin(this.refreshToken, 0)
     },
 
     getValidRefreshToken(): string | null {
-      return textOf(this.refreshToken)
+      return tokenText(this.refreshToken)
     },
 
     getValidAccessToken(): string | null {
-      return textOf(this.accessToken)
+      return tokenText(this.accessToken)
     },
 
     /** Stores a renewed pair; written to storage at once, for the other context to find. */
@@ -184,18 +161,18 @@ export const useUserStore = defineStore('user', {
      * that a stale copy here neither spends a rotated refresh token nor signs the member out.
      */
     syncStoredTokens(): boolean {
-      const stored = readPersisted()
+      const stored = readPersistedUser()
       if (!stored) return false
-      const same = textOf(stored.accessToken) === textOf(this.accessToken) && textOf(stored.refreshToken) === textOf(this.refreshToken)
+      const same = tokenText(stored.accessToken) === tokenText(this.accessToken) && tokenText(stored.refreshToken) === tokenText(this.refreshToken)
       if (same) return false
       // Two renewals can land in one millisecond: a different refresh token of the same expiry
       // is the other context's rotation, and spending ours again would end the sign-in line.
-      const storedRefresh = expiryOf(stored.refreshToken)
-      const ownRefresh = expiryOf(this.refreshToken)
+      const storedRefresh = tokenExpiry(stored.refreshToken)
+      const ownRefresh = tokenExpiry(this.refreshToken)
       const newer =
         storedRefresh > ownRefresh ||
-        (storedRefresh === ownRefresh && textOf(stored.refreshToken) !== textOf(this.refreshToken)) ||
-        expiryOf(stored.accessToken) > expiryOf(this.accessToken)
+        (storedRefresh === ownRefresh && tokenText(stored.refreshToken) !== tokenText(this.refreshToken)) ||
+        tokenExpiry(stored.accessToken) > tokenExpiry(this.accessToken)
       if (!newer) return false
       this.adoptPersisted(stored)
       return true
@@ -203,8 +180,8 @@ export const useUserStore = defineStore('user', {
 
     /** After a refused renewal: takes the stored pair when it holds another refresh token. */
     adoptStoredTokensUnlike(refreshToken: string | null): boolean {
-      const stored = readPersisted()
-      const storedRefresh = textOf(stored?.refreshToken)
+      const stored = readPersistedUser()
+      const storedRefresh = tokenText(stored?.refreshToken)
       if (!stored || !storedRefresh || storedRefresh === refreshToken) return false
       this.adoptPersisted(stored)
       return true

@@ -46,6 +46,11 @@ export function installDevClock(win: Window & typeof globalThis = window): void 
   })
 }
 
+/** Every script a document starts with calls it: the build for the stand-ins installs the clock. */
+export function installDevClockWhereBuilt(): void {
+  if (import.meta.env.VITE_PHONE_CLOCK_FROM_STANDINS === 'true') installDevClock()
+}
+
 /** Takes the phone's clock offset from a backend answer's headers (nothing unless installed). */
 export function notePhoneClock(headers: Headers): void {
   if (!installed) return

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/base/config/settings'
 import type { LawyerListItem, LawyerListQuery, PageResult } from '@/base/types/records'
-import { askFirstLawyerPageEarly, sendLawyerList } from './find-first-list'
 import { initialLawyerListFilter, lawyerListBody } from './find-lawyer-list'
 
 type Page = PageResult<LawyerListItem>
@@ -13,9 +12,14 @@ const sender = (...answers: Array<Page | Error>) => {
   return send
 }
 
-describe('the find tab first page asked with the start', () => {
-  // whatever an earlier case left asked is taken, so each case starts with none
-  beforeEach(() => sendLawyerList(firstQuery(), sender(page('drained'))))
+describe('the find tab first page asked ahead', () => {
+  // each case is a document of its own: what it asked, and whether it asked at all
+  let askFirstLawyerPageEarly: typeof import('./find-first-list').askFirstLawyerPageEarly
+  let sendLawyerList: typeof import('./find-first-list').sendLawyerList
+  beforeEach(async () => {
+    vi.resetModules()
+    ;({ askFirstLawyerPageEarly, sendLawyerList } = await import('./find-first-list'))
+  })
 
   it.each(['', '#/', '#/pages/index/index', '#/pages/order/index', '#/pages/index/finder'])('asks nothing for the address "%s"', async (hash) => {
     const early = sender(page('early'))
@@ -51,5 +55,17 @@ describe('the find tab first page asked with the start', () => {
     expect(await sendLawyerList(cityQuery, own)).toEqual(page('city'))
     expect(own).toHaveBeenLastCalledWith(cityQuery)
     expect(await sendLawyerList(firstQuery(), own)).toEqual(page('own'))
+  })
+
+  it('asks once per document: the app start after the early script sends nothing more', async () => {
+    const early = sender(page('early'))
+    askFirstLawyerPageEarly('#/pages/index/find', early)
+    const again = sender(page('again'))
+    askFirstLawyerPageEarly('#/pages/index/find', again)
+    expect(again).not.toHaveBeenCalled()
+    expect(await sendLawyerList(firstQuery(), sender(page('own')))).toEqual(page('early'))
+    // nor once the tab has taken the answer
+    askFirstLawyerPageEarly('#/pages/index/find', again)
+    expect(again).not.toHaveBeenCalled()
   })
 })

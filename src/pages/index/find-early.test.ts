@@ -1,0 +1,11 @@
+import { fileURLToPath } from 'node:url'
+import { expect, it } from 'vitest'
+import { loadedBy } from '../../../build/eslint-structure.js'
+
+// The page runs this entry beside the app's code so that the find tab's first request goes out at
+// once: a package in what it loads (the view layer, the stores) would make it wait for that code.
+it("the find tab's early entry loads no package", () => {
+  const { files, packages } = loadedBy(fileURLToPath(import.meta.url).replace(/\.test\.ts$/, '.ts'))
+  expect(files.length).toBeGreaterThan(5)
+  expect(packages).toEqual([])
+})
