@@ -152,4 +152,61 @@ describe('afterDecodedPaint', () => {
     const { img, decoded } = picture()
     expect(await settles(img, () => end(decoded()), 1050, afterDecodedPaint)).toEqual({ before: false, after: true })
   })
+
+  describe('where the browser reports when a marked picture is on screen', () => {
+    let report: ((elements: Element[]) => void) | undefined
+    let watching = false
+    beforeEach(() => {
+      class FakeObserver {
+        static supportedEntryTypes = ['element', 'largest-contentful-paint', 'first-input']
+        constructor(private readonly fn: (list: { getEntries(): { element: Element }[] }) => void) {}
+        observe({ type }: { type: string }) {
+          if (type !== 'element') return
+          watching = true
+          report = (elements) => this.fn({ getEntries: () => elements.map((element) => ({ element })) })
+        }
+        disconnect() {
+          watching = false
+        }
+      }
+      vi.stubGlobal('PerformanceObserver', FakeObserver)
+    })
+    afterEach(() => (report = undefined))
+
+    const marked = () => {
+      const p = picture()
+      p.img.setAttribute('elementtiming', 'row-picture')
+      return p
+    }
+
+    it('goes on once the picture itself is reported on screen, not another, nor the frame after its decoding', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+      const { img, decoded } = marked()
+      let done = false
+      void afterDecodedPaint(img).then(() => (done = true))
+      decoded().resolve()
+      report!([document.createElement('img')])
+      await vi.advanceTimersByTimeAsync(100)
+      expect(done).toBe(false)
+      report!([img])
+      await vi.advanceTimersByTimeAsync(0)
+      expect(done).toBe(true)
+      expect(watching).toBe(false)
+    })
+
+    it.each([
+      ['fails', (d: { reject(): void }) => d.reject()],
+      ['never arrives, after the cap', () => void vi.advanceTimersByTime(1000)],
+    ])('goes on when the picture %s, and stops watching', async (_name, end) => {
+      const { img, decoded } = marked()
+      expect(await settles(img, () => end(decoded()), 1050, afterDecodedPaint)).toEqual({ before: false, after: true })
+      expect(watching).toBe(false)
+    })
+
+    it('waits for no report of a picture that is not marked', async () => {
+      const { img, decoded } = picture()
+      expect(await settles(img, () => decoded().resolve(), 2000, afterDecodedPaint)).toEqual({ before: false, after: true })
+      expect(watching).toBe(false)
+    })
+  })
 })

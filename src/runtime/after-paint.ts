@@ -29,10 +29,18 @@ export function afterPicturePaint(img: HTMLImageElement | null | undefined, capM
 
 /**
  * The same for a picture among the screen's content, which the browser need not report as its
- * largest: the next paint once it is decoded, though no longer than `capMs`.
+ * largest: once it is on screen, where the browser reports that for a picture marked with
+ * `elementtiming`; elsewhere the next paint once it is decoded. No longer than `capMs`.
  */
 export function afterDecodedPaint(img: HTMLImageElement | null | undefined, capMs = 2000): Promise<void> {
-  return img ? capped(decodedAndPainted(img), capMs) : afterNextPaint()
+  if (!img) return afterNextPaint()
+  const stops: (() => void)[] = []
+  const shown = img.hasAttribute('elementtiming') ? elementPaintOf(img, stops) : undefined
+  // a picture that fails is waited for no more
+  const painted = img.decode().then(() => shown ?? afterNextPaint(), afterNextPaint)
+  return capped(painted, capMs).finally(() => {
+    for (const stop of stops) stop()
+  })
 }
 
 // a picture that fails is waited for no more
@@ -45,21 +53,35 @@ export function capped(wait: Promise<void>, capMs: number): Promise<void> {
   return Promise.race([wait, capReached]).finally(() => clearTimeout(cap))
 }
 
-function largestPaintOf(url: string, stops: (() => void)[]): Promise<void> | undefined {
-  const types = typeof PerformanceObserver === 'undefined' ? [] : (PerformanceObserver.supportedEntryTypes ?? [])
-  if (!types.includes('largest-contentful-paint')) return undefined
-  // no report comes after the member's first tap or key (an agreement just given, say), nor
-  // where the browser cannot say whether there was one
-  if (!types.includes('first-input') || performance.getEntriesByType('first-input').length) return undefined
+const reportedTypes = (): readonly string[] =>
+  typeof PerformanceObserver === 'undefined' ? [] : (PerformanceObserver.supportedEntryTypes ?? [])
+
+/** Resolves once the browser reports entries of `type` of which one is `wanted`. */
+function reported(type: string, wanted: (entry: PerformanceEntry) => boolean, stops: (() => void)[]): Promise<void> {
   return new Promise<void>((resolve) => {
     const watch = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((e) => (e as PerformanceEntry & { url?: string }).url === url)) return
+      if (!list.getEntries().some(wanted)) return
       watch.disconnect()
       resolve()
     })
     stops.push(() => watch.disconnect())
-    watch.observe({ type: 'largest-contentful-paint', buffered: true })
+    watch.observe({ type, buffered: true })
   })
+}
+
+// its report comes once the frame that drew it is on screen, which a task after that frame's paint may precede
+function elementPaintOf(img: HTMLImageElement, stops: (() => void)[]): Promise<void> | undefined {
+  if (!reportedTypes().includes('element')) return undefined
+  return reported('element', (e) => (e as PerformanceEntry & { element?: Element | null }).element === img, stops)
+}
+
+function largestPaintOf(url: string, stops: (() => void)[]): Promise<void> | undefined {
+  const types = reportedTypes()
+  if (!types.includes('largest-contentful-paint')) return undefined
+  // no report comes after the member's first tap or key (an agreement just given, say), nor
+  // where the browser cannot say whether there was one
+  if (!types.includes('first-input') || performance.getEntriesByType('first-input').length) return undefined
+  return reported('largest-contentful-paint', (e) => (e as PerformanceEntry & { url?: string }).url === url, stops)
 }
 
 function firstInput(stops: (() => void)[]): Promise<void> {

@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import LawyerRowList from './LawyerRowList.vue'
 import type { LawyerRow } from './lawyer-rows'
@@ -9,15 +9,20 @@ vi.mock('./LawyerListRow.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
-      props: { row: { type: Object, required: true } },
+      props: { row: { type: Object, required: true }, lazy: Boolean, held: Boolean },
       emits: ['open'],
-      setup: (p: { row: LawyerRow }, { emit }) => () => {
+      setup: (p: { row: LawyerRow; lazy: boolean; held: boolean }, { emit }) => () => {
         renders.set(p.row.lawyer.id, (renders.get(p.row.lawyer.id) ?? 0) + 1)
-        return h('a', { class: 'lawyer-row', onClick: () => emit('open', p.row) }, [h('span', { class: 'lawyer-row__name' }, p.row.lawyer.lawyerName)])
+        const picture = p.held ? 'held' : p.lazy ? 'lazy' : 'at once'
+        return h('a', { class: 'lawyer-row', 'data-picture': picture, onClick: () => emit('open', p.row) }, [h('span', { class: 'lawyer-row__name' }, p.row.lawyer.lawyerName)])
       },
     }),
   }
 })
+
+// the first screen is on screen when a case says
+let firstScreenShown: () => void = () => {}
+vi.mock('@/runtime/first-screen', () => ({ afterFirstScreen: () => new Promise<void>((resolve) => (firstScreenShown = resolve)) }))
 
 const row = (n: number): LawyerRow => ({
   lawyer: { id: `l${n}`, avatar: `seed/avatars/${n}.png`, lawyerName: `律师${n}`, rating: 5, practiceYears: 3, consultationFee: 100, specialties: [], consultationCount: 0 },
@@ -47,6 +52,18 @@ describe('LawyerRowList', () => {
     const w = mount(LawyerRowList, { props: { rows: given.slice(0, 2), loading: false } })
     await w.setProps({ rows: given })
     expect(Object.fromEntries(renders)).toEqual({ l0: 1, l1: 1, l2: 1 })
+  })
+
+  it("asks the first screen's pictures at once, and the others only once the first screen is on screen", async () => {
+    const w = mount(LawyerRowList, { props: { rows: rows(0, 15), loading: false } })
+    const pictures = () => w.findAll('.lawyer-row').map((r) => r.attributes('data-picture'))
+    expect(pictures()).toEqual([...Array(8).fill('at once'), ...Array(7).fill('held')])
+    firstScreenShown()
+    await flushPromises()
+    expect(pictures()).toEqual([...Array(8).fill('at once'), ...Array(7).fill('lazy')])
+    // a page appended later asks its pictures as they come near
+    await w.setProps({ rows: rows(0, 20) })
+    expect(pictures().slice(15)).toEqual(Array(5).fill('lazy'))
   })
 
   it('starts from the top when the list is reloaded', async () => {
