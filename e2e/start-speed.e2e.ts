@@ -230,6 +230,74 @@ describe('start-up', () => {
     await expect.poll(() => fields.count()).toBeGreaterThan(1)
   })
 
+  it('asks the first lawyers of a find address before the view layer\'s code is in, with the stored sign-in', async () => {
+    const listed: { viewLayerIn: boolean; token: string | undefined }[] = []
+    let release: (() => void) | undefined
+    const page = await openSignedIn(h, '13900000902', '/pages/index/find', async (context) => {
+      // the view layer's chunk is held until the list is asked (or for good, were it never)
+      await context.route(/\/assets\/first-[^/]*\.js$/, (route) => void (release = () => void route.continue().catch(() => {})))
+      context.on('request', (r) => {
+        if (!r.url().endsWith('/lawyer/lawyer/list')) return
+        listed.push({ viewLayerIn: !release, token: r.headers()['x-access-token'] })
+        release?.()
+      })
+    })
+    await page.getByRole('list', { name: '律师列表' }).getByRole('link').first().waitFor()
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tessaro:user')!).accessToken.token as string)
+    expect(listed).toEqual([{ viewLayerIn: false, token: stored }])
+  })
+
+  it('leaves the first lawyers of a find address to the app when the stored token is due for renewal: it renews, then asks', async () => {
+    const page = await openSignedIn(h, '13900000903', undefined, (context) =>
+      // the access token expires in a minute, within the renewal margin
+      context.addInitScript(() => {
+        const user = JSON.parse(localStorage.getItem('tessaro:user') ?? 'null')
+        if (user && !sessionStorage.getItem('e2e:expiring')) {
+          user.accessToken.expiresAt = Date.now() + 60_000
+          localStorage.setItem('tessaro:user', JSON.stringify(user))
+          sessionStorage.setItem('e2e:expiring', '1')
+        }
+      }),
+    )
+    await page.waitForLoadState()
+    const before = (await h.standIns.control<{ entries: LoggedRequest[] }>('request-log')).entries.length
+    // a document of its own: a search of its own makes the address another page, not a hash change
+    await page.goto('/?again#/pages/index/find')
+    await page.getByRole('list', { name: '律师列表' }).getByRole('link').first().waitFor()
+    const asked = (await h.standIns.control<{ entries: LoggedRequest[] }>('request-log')).entries.slice(before).map((r) => r.operation)
+    const renewal = asked.indexOf('PostAuthRefreshToken')
+    expect(renewal).toBeGreaterThanOrEqual(0)
+    expect(asked.filter((o) => o === 'PostLawyerList')).toHaveLength(1)
+    expect(asked.indexOf('PostLawyerList')).toBeGreaterThan(renewal)
+    expect(await page.getByRole('button', { name: '加载失败，点击重试' }).count()).toBe(0)
+  })
+
+  it('asks the pictures of the rows below the find tab\'s first screen only once that screen\'s first picture is on screen', async () => {
+    const context = await h.newContext()
+    const asked: string[] = []
+    context.on('request', (r) => void (/\/avatars\//.test(r.url()) && asked.push(new URL(r.url()).pathname)))
+    // the first picture asked (the first row's) comes only when the test says
+    let release: (() => void) | undefined
+    await context.route(/\/avatars\//, (route) => {
+      if (release) return void route.continue().catch(() => {})
+      release = () => void route.continue().catch(() => {})
+    })
+    const page = await context.newPage()
+    await page.goto('/#/pages/index/find')
+    const rows = page.getByRole('list', { name: '律师列表' }).getByRole('listitem')
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(15)
+    await page.waitForTimeout(300)
+    const firstScreen = await rows.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((i) => i.hasAttribute('src')).length)
+    expect(firstScreen).toBe(8)
+    expect(asked).toHaveLength(8)
+    release!()
+    await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(8)
+    // the rest as they come near
+    await rows.nth(14).scrollIntoViewIfNeeded()
+    const firstPage = () => rows.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.slice(0, 15).every((i) => i.complete && i.naturalWidth > 0))
+    await expect.poll(firstPage, { timeout: 10_000 }).toBe(true)
+  })
+
   it('draws a page with the kit\'s controls only once the kit\'s styles are in, however late they come', async () => {
     const page = await openSignedIn(h, '13900000901', `/pages/find/lawyerDetails?id=${lawyers[0].id}`, async (context) => {
       // the kit's stylesheet comes a second late
