@@ -24,6 +24,12 @@ async function shownAfter(done: () => boolean, ms = 20) {
 }
 
 describe('afterFirstScreen', () => {
+  it('counts what is drawn as the first screen until the first page is mounted', () => {
+    expect(screen.drawingFirstScreen()).toBe(true)
+    screen.firstPageMounted()
+    expect(screen.drawingFirstScreen()).toBe(false)
+  })
+
   it('waits for the first page to be mounted, then for a painted frame', async () => {
     let done = false
     void screen.afterFirstScreen().then(() => (done = true))

@@ -15,6 +15,11 @@ export function firstPageMounted(): void {
   onMounted()
 }
 
+/** Whether what is being drawn is the start's first screen: its page is not mounted yet. */
+export function drawingFirstScreen(): boolean {
+  return !mounted
+}
+
 /**
  * For a page while it is set up (its `onLoad`): when it is the first page, the first screen is
  * drawn once `drawn` has settled. Any later page's call is nothing.

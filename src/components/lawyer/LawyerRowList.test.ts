@@ -22,7 +22,11 @@ vi.mock('./LawyerListRow.vue', async () => {
 
 // the first screen is on screen when a case says
 let firstScreenShown: () => void = () => {}
-vi.mock('@/runtime/first-screen', () => ({ afterFirstScreen: () => new Promise<void>((resolve) => (firstScreenShown = resolve)) }))
+let onFirstScreen = true
+vi.mock('@/runtime/first-screen', () => ({
+  drawingFirstScreen: () => onFirstScreen,
+  afterFirstScreen: () => new Promise<void>((resolve) => (firstScreenShown = resolve)),
+}))
 
 const row = (n: number): LawyerRow => ({
   lawyer: { id: `l${n}`, avatar: `seed/avatars/${n}.png`, lawyerName: `律师${n}`, rating: 5, practiceYears: 3, consultationFee: 100, specialties: [], consultationCount: 0 },
@@ -54,7 +58,8 @@ describe('LawyerRowList', () => {
     expect(Object.fromEntries(renders)).toEqual({ l0: 1, l1: 1, l2: 1 })
   })
 
-  it("asks the first screen's pictures at once, and the others only once the first screen is on screen", async () => {
+  it("asks the first screen's pictures at once, and the others only once the start's first screen is on screen", async () => {
+    onFirstScreen = true
     const w = mount(LawyerRowList, { props: { rows: rows(0, 15), loading: false } })
     const pictures = () => w.findAll('.lawyer-row').map((r) => r.attributes('data-picture'))
     expect(pictures()).toEqual([...Array(8).fill('at once'), ...Array(7).fill('held')])
@@ -64,6 +69,13 @@ describe('LawyerRowList', () => {
     // a page appended later asks its pictures as they come near
     await w.setProps({ rows: rows(0, 20) })
     expect(pictures().slice(15)).toEqual(Array(5).fill('lazy'))
+  })
+
+  it('holds no picture in a list drawn after the first screen (a tab opened later)', () => {
+    onFirstScreen = false
+    const w = mount(LawyerRowList, { props: { rows: rows(0, 10), loading: false } })
+    expect(w.findAll('.lawyer-row').map((r) => r.attributes('data-picture'))).toEqual([...Array(8).fill('at once'), 'lazy', 'lazy'])
+    onFirstScreen = true
   })
 
   it('starts from the top when the list is reloaded', async () => {
