@@ -8,7 +8,7 @@ import { firstLoadSize } from './build/first-load-size.ts'
 import { inlineFirstStyles } from './build/inline-first-styles.ts'
 import { kitStyles } from './build/kit-styles.ts'
 import { precompress } from './build/compress.ts'
-import { aheadChunks, firstPaintChunk, startupChunk } from './build/startup-chunk.ts'
+import { aheadChunk, firstPaintChunk, startupChunk } from './build/startup-chunk.ts'
 import { startupPreload } from './build/startup-preload.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -89,8 +89,9 @@ export default defineConfig(({ command }) => {
         output: {
           codeSplitting: {
             groups: [
-              // first: none of what it reaches may join the first paint's chunk, which holds the view layer
-              ...aheadChunks(findEarly, `${root}src/main.ts`, { shared: 'settings', own: 'early-requests' }),
+              // first: none of what it reaches may join the first paint's chunk, which holds the view
+              // layer (the first paint shares nothing with it, so it loads no more files for it)
+              aheadChunk('early-requests', findEarly),
               firstPaintChunk('first', `${root}src/main.ts`),
               startupChunk('app', {
                 start: startModules,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstPaintChunk, startupChunk, startupModules } from './startup-chunk'
+import { aheadChunk, firstPaintChunk, startupChunk, startupModules } from './startup-chunk'
 
 // main → vue, prompt; start-app → app-shell → vue, toast; start page → toast; a page → its own
 const graph: Record<string, string[]> = {
@@ -45,5 +45,20 @@ describe('first-paint chunk', () => {
     ['\0rolldown/runtime.js', 'first'],
   ])('names %s as %s', (id, name) => {
     expect(firstPaintChunk('first', 'main').name(id, ctx)).toBe(name)
+  })
+})
+
+describe('chunk of an entry run ahead', () => {
+  it.each([
+    ['toast', 'ahead'],
+    ['app-shell', 'ahead'],
+    // the page runs the entry itself: its own code stays in its entry chunk
+    ['start-app', null],
+    ['vue', 'ahead'],
+    ['prompt', null],
+    // nor does the bundler's runtime come with it: the first paint keeps it
+    ['\0rolldown/runtime.js', null],
+  ])('names %s as %s', (id, name) => {
+    expect(aheadChunk('ahead', 'start-app').name(id, ctx)).toBe(name)
   })
 })

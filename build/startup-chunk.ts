@@ -75,21 +75,19 @@ export function firstPaintChunk(name: string, entry: string) {
 }
 
 /**
- * Groups for an entry the page runs ahead of the app (a request sent beside the app's code): what
- * it shares with the first paint's entry `first` in one small chunk, the rest in one the first
- * paint does not load. Listed before the first paint's groups, they keep their modules out of
- * those, so the entry never waits for the view layer.
+ * A group for an entry the page runs ahead of the app (a request sent beside the app's code): what
+ * it reaches goes in one chunk of its own. Listed before the first paint's group, it keeps its
+ * modules out of that chunk, which holds the view layer the entry must not wait for.
  */
-export function aheadChunks(entry: string, first: string, names: { shared: string; own: string }) {
-  const passes = new WeakMap<object, { ahead: Set<string>; first: Set<string> }>()
-  const group = (name: string, shared: boolean) => ({
+export function aheadChunk(name: string, entry: string) {
+  const passes = new WeakMap<object, Set<string>>()
+  return {
     debugName: name,
     includeDependenciesRecursively: false,
     name(id: string, ctx: ChunkingContextLike): string | null {
-      let reached = passes.get(ctx)
-      if (!reached) passes.set(ctx, (reached = { ahead: staticClosure(ctx, [entry]), first: staticClosure(ctx, [first]) }))
-      return id !== entry && reached.ahead.has(id) && reached.first.has(id) === shared ? name : null
+      let modules = passes.get(ctx)
+      if (!modules) passes.set(ctx, (modules = staticClosure(ctx, [entry])))
+      return id !== entry && modules.has(id) ? name : null
     },
-  })
-  return [group(names.shared, true), group(names.own, false)]
+  }
 }

@@ -1,13 +1,12 @@
 // The first paint needs only the privacy prompt: the app's code loads behind it and starts once
-// the member has agreed (at once when they agreed before).
-import { privacyPrompt } from '@/base/config/startup'
-import { installDevClockWhereBuilt } from '@/base/utils/dev-clock'
+// the member has agreed (at once when they agreed before). This loads nothing else of the app's
+// (its settings, its clock), so the first paint's files are the view layer and this alone.
+import { privacyPrompt } from '@/base/config/privacy-prompt'
 import { privacyAgreed, privacyGate } from '@/runtime/privacy'
 import { trackWidthUnit } from '@/runtime/system'
 import '@/styles/theme.css'
 import '@/runtime/shell/frame.css'
 
-installDevClockWhereBuilt()
 trackWidthUnit()
 const mountOn = document.getElementById('app') as HTMLElement
 const starting = import('./start-app')

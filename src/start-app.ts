@@ -5,6 +5,7 @@ import { appRuntimeConfig } from '@/base/router/runtime-config'
 import { HOME_TAB } from '@/base/router'
 import { startupConfig } from '@/base/config/startup'
 import { imageFilter } from '@/base/filters'
+import { installDevClockWhereBuilt } from '@/base/utils/dev-clock'
 import { installAppRequests } from '@/base/request/install'
 import { createStoreRoot } from '@/base/store'
 import { useAppStore } from '@/base/store/app'
@@ -23,6 +24,7 @@ import StartPage from './pages/start/start.vue'
 
 /** `shownBefore`: the document showed a screen of its own before the app (the privacy prompt). */
 export function startApp(mountOn: HTMLElement, { shownBefore = false } = {}): void {
+  installDevClockWhereBuilt()
   prepareRuntime(appRuntimeConfig)
   const launchPicture = mountOn.querySelector<HTMLImageElement>('.rt-launch-art img')
   // after the launch picture index.html drew, or the privacy prompt, the splash would only flash

@@ -29,8 +29,6 @@ export const settings = {
   /** Object-store key pair; the secret only keys the upload signature. */
   uploadAccessKeyId: env.VITE_UPLOAD_ACCESS_KEY_ID,
   uploadAccessKeySecret: env.VITE_UPLOAD_ACCESS_KEY_SECRET,
-  serviceAgreementUrl: absolute(env.VITE_SERVICE_AGREEMENT_URL),
-  privacyPolicyUrl: absolute(env.VITE_PRIVACY_POLICY_URL),
   fixedLawyerIds: list(env.VITE_FIXED_LAWYER_IDS),
   customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE,
   emojiImageBaseUrl: absolute(env.VITE_EMOJI_IMAGE_BASE_URL),

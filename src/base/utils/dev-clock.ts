@@ -46,7 +46,7 @@ export function installDevClock(win: Window & typeof globalThis = window): void 
   })
 }
 
-/** Every script a document starts with calls it: the build for the stand-ins installs the clock. */
+/** What starts a document's app calls it first (the privacy prompt reads no time): the build for the stand-ins installs the clock. */
 export function installDevClockWhereBuilt(): void {
   if (import.meta.env.VITE_PHONE_CLOCK_FROM_STANDINS === 'true') installDevClock()
 }

@@ -9,3 +9,12 @@ it("the find tab's early entry loads no package", () => {
   expect(files.length).toBeGreaterThan(5)
   expect(packages).toEqual([])
 })
+
+// nor does the first paint load any of it: it would be a file more before the first paint
+it("the first paint's entry loads none of what the find tab's early entry loads", () => {
+  const here = fileURLToPath(import.meta.url)
+  const early = new Set(loadedBy(here.replace(/\.test\.ts$/, '.ts')).files)
+  const first = loadedBy(here.replace(/pages\/index\/find-early\.test\.ts$/, 'main.ts')).files
+  expect(first.length).toBeGreaterThan(3)
+  expect(first.filter((f) => early.has(f))).toEqual([])
+})
