@@ -288,10 +288,10 @@ describe('start-up', () => {
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(15)
     await page.waitForTimeout(300)
     const firstScreen = await rows.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((i) => i.hasAttribute('src')).length)
-    expect(firstScreen).toBe(8)
-    expect(asked).toHaveLength(8)
+    expect(firstScreen).toBe(6)
+    expect(asked).toHaveLength(6)
     release!()
-    await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(8)
+    await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(6)
     // the rest as they come near
     await rows.nth(14).scrollIntoViewIfNeeded()
     const firstPage = () => rows.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.slice(0, 15).every((i) => i.complete && i.naturalWidth > 0))

@@ -62,10 +62,10 @@ describe('LawyerRowList', () => {
     onFirstScreen = true
     const w = mount(LawyerRowList, { props: { rows: rows(0, 15), loading: false } })
     const pictures = () => w.findAll('.lawyer-row').map((r) => r.attributes('data-picture'))
-    expect(pictures()).toEqual([...Array(8).fill('at once'), ...Array(7).fill('held')])
+    expect(pictures()).toEqual([...Array(6).fill('at once'), ...Array(9).fill('held')])
     firstScreenShown()
     await flushPromises()
-    expect(pictures()).toEqual([...Array(8).fill('at once'), ...Array(7).fill('lazy')])
+    expect(pictures()).toEqual([...Array(6).fill('at once'), ...Array(9).fill('lazy')])
     // a page appended later asks its pictures as they come near
     await w.setProps({ rows: rows(0, 20) })
     expect(pictures().slice(15)).toEqual(Array(5).fill('lazy'))
@@ -74,7 +74,7 @@ describe('LawyerRowList', () => {
   it('holds no picture in a list drawn after the first screen (a tab opened later)', () => {
     onFirstScreen = false
     const w = mount(LawyerRowList, { props: { rows: rows(0, 10), loading: false } })
-    expect(w.findAll('.lawyer-row').map((r) => r.attributes('data-picture'))).toEqual([...Array(8).fill('at once'), 'lazy', 'lazy'])
+    expect(w.findAll('.lawyer-row').map((r) => r.attributes('data-picture'))).toEqual([...Array(6).fill('at once'), ...Array(4).fill('lazy')])
     onFirstScreen = true
   })
 
