@@ -1,6 +1,7 @@
 // The main road as a new member walks it, in any engine: first launch, sign-in, find, lawyer,
 // booking, payment, pay result, order details and the private chat with the lawyer desk; then
-// the room's group chat bar, which must fit the phone's width.
+// the room's group chat bar, which must fit the phone's width, and the find tab opened by its
+// address.
 import dayjs from 'dayjs'
 import { expect } from 'vitest'
 import { lawyers } from '../../dev-server/seed/lawyers'
@@ -116,4 +117,12 @@ export async function walkMainRoad(s: EngineSteps, standIns: StandIns, mobile: s
   expect(bar.barRight, 'the bar ends within the phone').toBeLessThanOrEqual(bar.frameRight + 0.5)
   expect(bar.sendHeight, '"发送" on one line').toBeLessThanOrEqual(bar.fieldHeight + 0.5)
   expect(bar.scrolledX, 'no sideways scroll').toBe(0)
+
+  // the find tab opened by its address, a document of its own: its first lawyers are asked once,
+  // ahead of the app's code, and shown
+  const listed = async () => (await standIns.control<{ entries: unknown[] }>('request-log', { operation: 'PostLawyerList' })).entries.length
+  const before = await listed()
+  await s.driver.goto('/?again#/pages/index/find')
+  await s.see({ role: 'link', text: LAWYER.lawyerName, exact: false })
+  expect((await listed()) - before, 'one request for the first lawyers').toBe(1)
 }
