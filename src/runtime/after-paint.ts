@@ -69,7 +69,8 @@ function reported(type: string, wanted: (entry: PerformanceEntry) => boolean, st
   })
 }
 
-// its report comes once the frame that drew it is on screen, which a task after that frame's paint may precede
+// the report comes once the frame that drew the picture is on screen: a task queued after that
+// frame's paint can run before then
 function elementPaintOf(img: HTMLImageElement, stops: (() => void)[]): Promise<void> | undefined {
   if (!reportedTypes().includes('element')) return undefined
   return reported('element', (e) => (e as PerformanceEntry & { element?: Element | null }).element === img, stops)
