@@ -34,13 +34,16 @@ export function tokenExpiry(token: AuthToken | '' | undefined): number {
   return token && token.expiresAt != null ? Number(token.expiresAt) : -Infinity
 }
 
-/** A token without an expiry never expires. */
+/** Whether the token expires within `marginMs` from now; one without an expiry never does. */
 export function expiresWithin(token: AuthToken | '' | undefined, marginMs: number): boolean {
   if (!token || token.expiresAt == null) return false
   return Number(token.expiresAt) - Date.now() <= marginMs
 }
 
-/** The access token is due for renewal: signed in, it expires soon and there is a refresh token to renew it with, or the refresh token has expired. */
+/**
+ * The sign-in is due for renewal: the refresh token has expired, or the access token expires
+ * within the margin and there is a refresh token to renew it with.
+ */
 export function renewalDue(user: PersistedUser | null): boolean {
   if (!user?.isLogin) return false
   if (expiresWithin(user.refreshToken, 0)) return true

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import LawyerRowList from './LawyerRowList.vue'
 import type { LawyerRow } from './lawyer-rows'
 
@@ -38,6 +38,8 @@ const names = (w: ReturnType<typeof mount>) => w.findAll('.lawyer-row__name').ma
 const spinner = (w: ReturnType<typeof mount>) => w.find('[role="status"]').exists()
 
 describe('LawyerRowList', () => {
+  beforeEach(() => void (onFirstScreen = true))
+
   it('draws a page of rows as it comes, with the spinner only while a page is asked for', async () => {
     const w = mount(LawyerRowList, { props: { rows: [], loading: true } })
     expect([w.find('ul').exists(), spinner(w)]).toEqual([false, true])
@@ -59,7 +61,6 @@ describe('LawyerRowList', () => {
   })
 
   it("asks the first screen's pictures at once, and the others only once the start's first screen is on screen", async () => {
-    onFirstScreen = true
     const w = mount(LawyerRowList, { props: { rows: rows(0, 15), loading: false } })
     const pictures = () => w.findAll('.lawyer-row').map((r) => r.attributes('data-picture'))
     expect(pictures()).toEqual([...Array(6).fill('at once'), ...Array(9).fill('held')])
@@ -75,7 +76,6 @@ describe('LawyerRowList', () => {
     onFirstScreen = false
     const w = mount(LawyerRowList, { props: { rows: rows(0, 10), loading: false } })
     expect(w.findAll('.lawyer-row').map((r) => r.attributes('data-picture'))).toEqual([...Array(6).fill('at once'), ...Array(4).fill('lazy')])
-    onFirstScreen = true
   })
 
   it('starts from the top when the list is reloaded', async () => {
