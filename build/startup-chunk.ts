@@ -56,12 +56,8 @@ export function startupChunk(name: string, options: StartupChunkOptions) {
 // the bundler's own helpers, which every chunk imports
 const BUNDLER_RUNTIME = /rolldown[:/]runtime/
 
-/**
- * A code-splitting group for the first paint: what `entry` reaches statically, in one chunk
- * beside the entry's own. The entry module stays out, since other documents share the chunk
- * and must not run it.
- */
-export function firstPaintChunk(name: string, entry: string) {
+/** A code-splitting group of what `entry` reaches statically, less the entry module itself. */
+function reachedChunk(name: string, entry: string, withRuntime: boolean) {
   const passes = new WeakMap<object, Set<string>>()
   return {
     debugName: name,
@@ -69,9 +65,18 @@ export function firstPaintChunk(name: string, entry: string) {
     name(id: string, ctx: ChunkingContextLike): string | null {
       let modules = passes.get(ctx)
       if (!modules) passes.set(ctx, (modules = staticClosure(ctx, [entry])))
-      return id !== entry && (modules.has(id) || BUNDLER_RUNTIME.test(id)) ? name : null
+      return id !== entry && (modules.has(id) || (withRuntime && BUNDLER_RUNTIME.test(id))) ? name : null
     },
   }
+}
+
+/**
+ * A code-splitting group for the first paint: what `entry` reaches statically, in one chunk
+ * beside the entry's own. The entry module stays out, since other documents share the chunk
+ * and must not run it.
+ */
+export function firstPaintChunk(name: string, entry: string) {
+  return reachedChunk(name, entry, true)
 }
 
 /**
@@ -80,14 +85,5 @@ export function firstPaintChunk(name: string, entry: string) {
  * modules out of that chunk, which holds the view layer the entry must not wait for.
  */
 export function aheadChunk(name: string, entry: string) {
-  const passes = new WeakMap<object, Set<string>>()
-  return {
-    debugName: name,
-    includeDependenciesRecursively: false,
-    name(id: string, ctx: ChunkingContextLike): string | null {
-      let modules = passes.get(ctx)
-      if (!modules) passes.set(ctx, (modules = staticClosure(ctx, [entry])))
-      return id !== entry && modules.has(id) ? name : null
-    },
-  }
+  return reachedChunk(name, entry, false)
 }

@@ -19,6 +19,18 @@ const bundle = () => ({
   'assets/page.js': chunk('assets/page.js', '/src/pages/other.vue', ['assets/vue.js']),
 })
 
+/** Runs the page's start-up script for an address: what it adds to the head, as "rel href" or "module src". */
+function added(page: string, hash: string, agreed = '1'): string[] {
+  const script = /<script>(.*?)<\/script>/.exec(page)![1]
+  const tags: string[] = []
+  const document = {
+    createElement: (tag: string) => ({ tag }),
+    head: { appendChild: (l: { tag: string; type?: string; src?: string; rel?: string; href?: string }) => tags.push(l.tag === 'script' ? `${l.type} ${l.src}` : `${l.rel} ${l.href}`) },
+  }
+  new Function('localStorage', 'location', 'document', script)({ getItem: () => agreed }, { hash }, document)
+  return tags
+}
+
 describe('start-up preload', () => {
   it('lists the start chunks and their styles, less what the page loads anyway', () => {
     expect(startupFiles(bundle(), 'index.html', ['/src/start-app.ts'])).toEqual(['assets/start-app.js', 'assets/app.js', 'assets/app.css'])
@@ -42,13 +54,7 @@ describe('start-up preload', () => {
     ;(b as Record<string, unknown>)['assets/page-part.js'] = chunk('assets/page-part.js', null)
     const plugin = startupPreload({ html: 'index.html', modules: ['/src/start-app.ts'], when: { key: 'agreed', value: '1' }, pages: { '/pages/other': '/src/pages/other.vue' } })
     ;(plugin.generateBundle as unknown as (o: unknown, b: unknown) => void).call({}, {}, b)
-    const script = /<script>(.*?)<\/script>/.exec(String(b['index.html'].source))![1]
-    const preloaded = (hash: string, agreed = '1') => {
-      const links: string[] = []
-      const document = { createElement: () => ({}), head: { appendChild: (l: { href: string }) => links.push(l.href) } }
-      new Function('localStorage', 'location', 'document', script)({ getItem: () => agreed }, { hash }, document)
-      return links
-    }
+    const preloaded = (hash: string, agreed = '1') => added(String(b['index.html'].source), hash, agreed).map((tag) => tag.split(' ')[1])
     expect(preloaded('#/pages/other?id=1')).toEqual(['/assets/start-app.js', '/assets/app.js', '/assets/app.css', '/assets/page.js', '/assets/page-part.js'])
     expect(preloaded('')).toEqual(['/assets/start-app.js', '/assets/app.js', '/assets/app.css'])
     expect(preloaded('#/pages/other', '')).toEqual([])
@@ -66,17 +72,8 @@ describe('start-up preload', () => {
       run: { '/pages/other': '/src/pages/early.ts' },
     })
     ;(plugin.generateBundle as unknown as (o: unknown, b: unknown) => void).call({}, {}, b)
-    const script = /<script>(.*?)<\/script>/.exec(String((b['index.html'] as { source: string }).source))![1]
-    const added = (hash: string, agreed = '1') => {
-      const tags: string[] = []
-      const document = {
-        createElement: (tag: string) => ({ tag }),
-        head: { appendChild: (l: { tag: string; type?: string; src?: string; rel?: string; href?: string }) => tags.push(l.tag === 'script' ? `${l.type} ${l.src}` : `${l.rel} ${l.href}`) },
-      }
-      new Function('localStorage', 'location', 'document', script)({ getItem: () => agreed }, { hash }, document)
-      return tags
-    }
-    expect(added('#/pages/other')).toEqual([
+    const page = String((b['index.html'] as { source: string }).source)
+    expect(added(page, '#/pages/other')).toEqual([
       'module /assets/early.js',
       'modulepreload /assets/requests.js',
       'modulepreload /assets/start-app.js',
@@ -84,8 +81,8 @@ describe('start-up preload', () => {
       'preload /assets/app.css',
       'modulepreload /assets/page.js',
     ])
-    expect(added('#/pages/elsewhere')).toEqual(['modulepreload /assets/start-app.js', 'modulepreload /assets/app.js', 'preload /assets/app.css'])
+    expect(added(page, '#/pages/elsewhere')).toEqual(['modulepreload /assets/start-app.js', 'modulepreload /assets/app.js', 'preload /assets/app.css'])
     // a first launch runs nothing ahead: the privacy prompt comes first
-    expect(added('#/pages/other', '')).toEqual([])
+    expect(added(page, '#/pages/other', '')).toEqual([])
   })
 })

@@ -46,7 +46,11 @@ async function settles(img: HTMLImageElement, act: () => void, capMs = 2000, wai
   await vi.advanceTimersByTimeAsync(20)
   return { before, after: done }
 }
-
+/** Ways a picture stops being waited for other than being drawn. */
+const NOT_DRAWN: [string, (d: { reject(): void }) => void][] = [
+  ['fails', (d) => d.reject()],
+  ['never arrives, after the cap', () => void vi.advanceTimersByTime(1000)],
+]
 
 describe('afterPicturePaint', () => {
   describe('where the browser reports no largest paint', () => {
@@ -145,10 +149,7 @@ describe('afterDecodedPaint', () => {
     expect(await settles(img, () => decoded().resolve(), 2000, afterDecodedPaint)).toEqual({ before: false, after: true })
   })
 
-  it.each([
-    ['fails', (d: { reject(): void }) => d.reject()],
-    ['never arrives, after the cap', () => void vi.advanceTimersByTime(1000)],
-  ])('goes on when the picture %s', async (_name, end) => {
+  it.each(NOT_DRAWN)('goes on when the picture %s', async (_name, end) => {
     const { img, decoded } = picture()
     expect(await settles(img, () => end(decoded()), 1050, afterDecodedPaint)).toEqual({ before: false, after: true })
   })
@@ -194,10 +195,7 @@ describe('afterDecodedPaint', () => {
       expect(watching).toBe(false)
     })
 
-    it.each([
-      ['fails', (d: { reject(): void }) => d.reject()],
-      ['never arrives, after the cap', () => void vi.advanceTimersByTime(1000)],
-    ])('goes on when the picture %s, and stops watching', async (_name, end) => {
+    it.each(NOT_DRAWN)('goes on when the picture %s, and stops watching', async (_name, end) => {
       const { img, decoded } = marked()
       expect(await settles(img, () => end(decoded()), 1050, afterDecodedPaint)).toEqual({ before: false, after: true })
       expect(watching).toBe(false)

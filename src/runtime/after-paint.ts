@@ -16,14 +16,12 @@ export function afterNextPaint(): Promise<void> {
  */
 export function afterPicturePaint(img: HTMLImageElement | null | undefined, capMs = 2000): Promise<void> {
   if (!img) return afterNextPaint()
-  const stops: (() => void)[] = []
-  // where the browser says when the largest picture so far was painted, that is the moment;
-  // elsewhere, the next paint once it is decoded
-  const watched = largestPaintOf(img.src, stops)
-  // the report ends with the member's first tap or key: from then on, as where there is none
-  const painted = watched ? Promise.race([watched, firstInput(stops).then(() => decodedAndPainted(img))]) : decodedAndPainted(img)
-  return capped(painted, capMs).finally(() => {
-    for (const stop of stops) stop()
+  return cappedWatch(capMs, (stops) => {
+    // where the browser says when the largest picture so far was painted, that is the moment;
+    // elsewhere, the next paint once it is decoded
+    const watched = largestPaintOf(img.src, stops)
+    // the report ends with the member's first tap or key: from then on, as where there is none
+    return watched ? Promise.race([watched, firstInput(stops).then(() => decodedAndPainted(img))]) : decodedAndPainted(img)
   })
 }
 
@@ -34,17 +32,22 @@ export function afterPicturePaint(img: HTMLImageElement | null | undefined, capM
  */
 export function afterDecodedPaint(img: HTMLImageElement | null | undefined, capMs = 2000): Promise<void> {
   if (!img) return afterNextPaint()
-  const stops: (() => void)[] = []
-  const shown = img.hasAttribute('elementtiming') ? elementPaintOf(img, stops) : undefined
-  // a picture that fails is waited for no more
-  const painted = img.decode().then(() => shown ?? afterNextPaint(), afterNextPaint)
-  return capped(painted, capMs).finally(() => {
-    for (const stop of stops) stop()
+  return cappedWatch(capMs, (stops) => {
+    const shown = img.hasAttribute('elementtiming') ? elementPaintOf(img, stops) : undefined
+    return shown ? img.decode().then(() => shown, afterNextPaint) : decodedAndPainted(img)
   })
 }
 
 // a picture that fails is waited for no more
 const decodedAndPainted = (img: HTMLImageElement) => img.decode().catch(() => {}).then(afterNextPaint)
+
+/** What `watch` waits for, though no longer than `capMs`; what it watched with is stopped either way. */
+function cappedWatch(capMs: number, watch: (stops: (() => void)[]) => Promise<void>): Promise<void> {
+  const stops: (() => void)[] = []
+  return capped(watch(stops), capMs).finally(() => {
+    for (const stop of stops) stop()
+  })
+}
 
 /** `wait`, though no longer than `capMs`. */
 export function capped(wait: Promise<void>, capMs: number): Promise<void> {

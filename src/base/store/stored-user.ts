@@ -42,7 +42,8 @@ export function expiresWithin(token: AuthToken | '' | undefined, marginMs: numbe
 
 /**
  * The sign-in is due for renewal: the refresh token has expired, or the access token expires
- * within the margin and there is a refresh token to renew it with.
+ * within the margin and there is a refresh token to renew it with (the token manager's check
+ * before each request, `checkAndRefreshToken`, on the store's copy).
  */
 export function renewalDue(user: PersistedUser | null): boolean {
   if (!user?.isLogin) return false
