@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { lawyers } from '../dev-server/seed/lawyers'
 import { openSignedIn } from './discovery-steps'
 import { useApp } from './support/app'
+import { holdRequests } from './support/late-answers'
 
 const h = useApp()
 
@@ -64,8 +65,7 @@ describe('start-up', () => {
     page.on('request', (r) => asked.push(new URL(r.url()).pathname))
     page.on('requestfinished', (r) => new URL(r.url()).pathname === '/static/start.webp' && asked.push('picture in'))
     // the app's code is held back: the picture comes from the page alone
-    const held: (() => void)[] = []
-    await page.route('**/assets/*.js', (route) => void held.push(() => void route.continue().catch(() => {})))
+    const code = await holdRequests(page, '**/assets/*.js')
     await page.goto('/', { waitUntil: 'commit' })
     const picture = page.getByRole('img', { name: 'Tessaro' })
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750)
@@ -75,8 +75,7 @@ describe('start-up', () => {
     expect(box.y).toBeCloseTo((330 / 750) * 390, 0)
     // asked by the page itself, while no code of the app has run
     expect(asked.filter((p) => p.endsWith('.webp'))).toEqual(['/static/start.webp'])
-    held.splice(0).forEach((go) => go())
-    await page.unroute('**/assets/*.js')
+    code.release()
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
     // what the launch page loads ahead for the home tab follows the picture, off its link
     const banner = asked.findIndex((p) => p.includes('home-page-banner'))
@@ -87,8 +86,7 @@ describe('start-up', () => {
     const context = await h.newContext()
     const page = await context.newPage()
     // neither the app's code nor any stylesheet comes while the picture is to be painted
-    const held: (() => void)[] = []
-    await page.route(/\/assets\/.*\.(js|css)$/, (route) => void held.push(() => void route.continue().catch(() => {})))
+    const files = await holdRequests(page, /\/assets\/.*\.(js|css)$/)
     await page.goto('/', { waitUntil: 'commit' })
     const painted = () =>
       page.evaluate(
@@ -102,8 +100,7 @@ describe('start-up', () => {
           }),
       )
     await expect.poll(painted, { timeout: 10_000 }).toContainEqual(expect.stringMatching(/\/static\/start\.webp$/))
-    held.splice(0).forEach((go) => go())
-    await page.unroute(/\/assets\/.*\.(js|css)$/)
+    files.release()
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
   })
 
@@ -210,12 +207,11 @@ describe('start-up', () => {
     let pictureIn = 0
     page.on('requestfinished', (r) => void (/\/avatars\//.test(r.url()) && (pictureIn ||= Date.now())))
     // the kit's files never come meanwhile: the rows and their pictures do all the same
-    const held: (() => void)[] = []
-    await page.route(/\/assets\/kit-controls-[^/]*\.(js|css)$/, (route) => void held.push(() => void route.continue().catch(() => {})))
+    const kit = await holdRequests(page, /\/assets\/kit-controls-[^/]*\.(js|css)$/)
     await page.goto('/#/pages/index/find')
     const firstPicture = page.getByRole('list', { name: '律师列表' }).locator('img').first()
     await expect.poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true)
-    await expect.poll(() => held.length).toBeGreaterThan(0)
+    await expect.poll(() => kit.count()).toBeGreaterThan(0)
     const firstAsked = (match: (path: string) => boolean) => asked.find((r) => match(r.path))?.at ?? Infinity
     expect(firstAsked((p) => p.includes('/kit-controls-'))).toBeGreaterThanOrEqual(pictureIn)
     expect(firstAsked((p) => p.endsWith('/specialties/search'))).toBeGreaterThanOrEqual(pictureIn)
@@ -223,8 +219,7 @@ describe('start-up', () => {
     // nor does the home tab's code (its chat, the IM client) come before
     expect(firstAsked((p) => p.includes('/home-parts-'))).toBeGreaterThanOrEqual(pictureIn)
     // the popups, which draw the kit's controls, come with it once it is in
-    held.splice(0).forEach((go) => go())
-    await page.unroute(/\/assets\/kit-controls-/)
+    kit.release()
     await page.getByRole('button', { name: '全部领域' }).tap()
     const fields = page.getByRole('dialog', { name: '咨询领域' }).getByRole('option')
     await expect.poll(() => fields.count()).toBeGreaterThan(1)
@@ -232,14 +227,13 @@ describe('start-up', () => {
 
   it('asks the first lawyers of a find address before the view layer\'s code is in, with the stored sign-in', async () => {
     const listed: { viewLayerIn: boolean; token: string | undefined }[] = []
-    let release: (() => void) | undefined
     const page = await openSignedIn(h, '13900000902', '/pages/index/find', async (context) => {
       // the view layer's chunk is held until the list is asked (or for good, were it never)
-      await context.route(/\/assets\/first-[^/]*\.js$/, (route) => void (release = () => void route.continue().catch(() => {})))
+      const viewLayer = await holdRequests(context, /\/assets\/first-[^/]*\.js$/)
       context.on('request', (r) => {
         if (!r.url().endsWith('/lawyer/lawyer/list')) return
-        listed.push({ viewLayerIn: !release, token: r.headers()['x-access-token'] })
-        release?.()
+        listed.push({ viewLayerIn: viewLayer.count() === 0, token: r.headers()['x-access-token'] })
+        viewLayer.release()
       })
     })
     await page.getByRole('list', { name: '律师列表' }).getByRole('link').first().waitFor()
@@ -277,11 +271,7 @@ describe('start-up', () => {
     const asked: string[] = []
     context.on('request', (r) => void (/\/avatars\//.test(r.url()) && asked.push(new URL(r.url()).pathname)))
     // the first picture asked (the first row's) comes only when the test says
-    let release: (() => void) | undefined
-    await context.route(/\/avatars\//, (route) => {
-      if (release) return void route.continue().catch(() => {})
-      release = () => void route.continue().catch(() => {})
-    })
+    const firstPicture = await holdRequests(context, /\/avatars\//, 1)
     const page = await context.newPage()
     await page.goto('/#/pages/index/find')
     const rows = page.getByRole('list', { name: '律师列表' }).getByRole('listitem')
@@ -290,7 +280,7 @@ describe('start-up', () => {
     const firstScreen = await rows.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((i) => i.hasAttribute('src')).length)
     expect(firstScreen).toBe(6)
     expect(asked).toHaveLength(6)
-    release!()
+    firstPicture.release()
     await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(6)
     // the rest as they come near
     await rows.nth(14).scrollIntoViewIfNeeded()
